@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+// @ts-check
+// The command line: `orrery serve [projectDir] [--port N]`.
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startServer } from './server.js';
+
+const USAGE = `usage: orrery serve [projectDir] [--port N]
+
+  Serves the simulator (dist/) on 127.0.0.1 and prints the address to open.
+  Without projectDir the built-in demo plays; with it, the project is served
+  under /project/ and the simulator reads it from there.`;
+
+const PROJECT_PREFIX = '/project';
+const DEFAULT_PORT = 5178;
+
+/** @param {string[]} args */
+function parseServeArgs(args) {
+  /** @type {{ projectDir?: string, port: number }} */
+  const out = { port: DEFAULT_PORT };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--port') {
+      const port = Number(args[++i]);
+      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port needs a number from 0 to 65535');
+      out.port = port;
+    } else if (arg.startsWith('-')) {
+      throw new Error('unknown option ' + arg);
+    } else if (out.projectDir === undefined) {
+      out.projectDir = arg;
+    } else {
+      throw new Error('only one project folder can be served');
+    }
+  }
+  return out;
+}
+
+/** @param {string[]} args */
+async function serve(args) {
+  const opts = parseServeArgs(args);
+  const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  /** @type {import('./server.js').Mount[]} */
+  const mounts = [];
+  if (opts.projectDir !== undefined) {
+    const dir = resolve(opts.projectDir);
+    if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error('not a folder: ' + dir);
+    if (!existsSync(join(dir, 'app.json'))) console.warn('warning: ' + dir + ' has no app.json');
+    mounts.push({ prefix: PROJECT_PREFIX, dir });
+  }
+  const server = await startServer({ root: distDir, mounts, port: opts.port });
+  const query = mounts.length ? '?base=' + encodeURIComponent(server.url + PROJECT_PREFIX) : '?bundled=1';
+  console.log('Orrery is serving on ' + server.url);
+  console.log('Open: ' + server.url + '/index.html' + query);
+}
+
+async function main() {
+  const [command, ...rest] = process.argv.slice(2);
+  if (command === 'serve') return serve(rest);
+  if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  throw new Error('unknown command ' + command + '\n\n' + USAGE);
+}
+
+main().catch((err) => {
+  console.error('orrery: ' + (err instanceof Error ? err.message : String(err)));
+  process.exit(1);
+});

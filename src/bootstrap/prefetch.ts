@@ -1,0 +1,127 @@
+import type { AppConfig, ModuleRunnerShape } from '../types';
+import { resolvePath, withJs } from '../utils/paths';
+
+export const PREFETCH_LIMIT = 8;
+
+/** Files every start-up asks for, before the pages. */
+export const FIXED_PREFETCH = [
+  'app.js',
+  'app.wxss',
+  '.mpcompile/meta.json',
+  '.mpcompile/wxss.js',
+  '.mpcompile/gwx.js',
+  'components/mp-icon/mp-icon.js',
+  'components/mp-icon/icons-data.js',
+];
+
+const PAGE_EXTENSIONS = ['.js', '.json', '.wxml', '.wxss'];
+
+export function isModuleJs(file: string): boolean {
+  return file.endsWith('.js') && !file.startsWith('.mpcompile/') && !file.endsWith('icons-data.js');
+}
+
+/** Ordered queue of unique, non-empty paths. */
+export interface FileQueue {
+  items: string[];
+  seen: Set<string>;
+}
+
+export function newQueue(): FileQueue {
+  return { items: [], seen: new Set() };
+}
+
+export function enqueue(queue: FileQueue, path: string): void {
+  if (!path || queue.seen.has(path)) return;
+  queue.seen.add(path);
+  queue.items.push(path);
+}
+
+/** Module keys named by `require('…')` in `source`, resolved against `file`. */
+export function scanRequires(file: string, source: string): string[] {
+  const keys: string[] = [];
+  const re = /require\((?:'([^'"]*)'|"([^'"]*)")\)/g;
+  let m: RegExpExecArray | null;
+  while ((m = re.exec(source))) {
+    const raw = withJs(m[1] ?? m[2]);
+    keys.push(raw.startsWith('/') ? raw.slice(1) : resolvePath(file, raw));
+  }
+  return keys;
+}
+
+/** A component path as written in `usingComponents`, without "/" and extension. */
+export function componentStem(path: string): string {
+  return path.replace(/^\//, '').replace(/\.(js|json|wxml|wxss)$/, '');
+}
+
+export function buildPrefetchQueue(cfg: AppConfig): FileQueue {
+  const queue = newQueue();
+  for (const file of FIXED_PREFETCH) enqueue(queue, file);
+  const routes = Array.isArray(cfg.pages) ? cfg.pages : [];
+  for (const route of routes) {
+    if (typeof route !== 'string' || !route) continue;
+    for (const ext of PAGE_EXTENSIONS) enqueue(queue, route + ext);
+  }
+  const using = cfg.usingComponents;
+  if (using && typeof using === 'object') {
+    for (const path of Object.values(using)) {
+      const stem = typeof path === 'string' ? componentStem(path) : '';
+      if (stem) for (const ext of PAGE_EXTENSIONS) enqueue(queue, stem + ext);
+    }
+  }
+  return queue;
+}
+
+/**
+ * Loads every path of the queue with at most `limit` in flight, including
+ * paths that `onEach` adds while the pool runs.
+ */
+export function fetchPool(
+  queue: FileQueue,
+  onEach: (file: string, text: string | undefined) => void,
+  limit: number,
+  load: (path: string) => Promise<string | undefined>,
+): Promise<void> {
+  const max = Math.max(1, Math.floor(limit) || PREFETCH_LIMIT);
+  let next = 0;
+  let inFlight = 0;
+  return new Promise((done) => {
+    const pump = () => {
+      while (inFlight < max && next < queue.items.length) {
+        const file = queue.items[next++];
+        inFlight++;
+        load(file)
+          .catch(() => undefined)
+          .then((text) => {
+            try {
+              onEach(file, text);
+            } catch {
+              // a failing consumer does not stop the pool
+            }
+            inFlight--;
+            pump();
+          });
+      }
+      if (inFlight === 0 && next >= queue.items.length) done();
+    };
+    pump();
+  });
+}
+
+/** Loads the configuration's files and the require closure of every module among them. */
+export function prefetchAll(
+  runner: ModuleRunnerShape,
+  cfg: AppConfig,
+  load: (path: string) => Promise<string | undefined>,
+): Promise<void> {
+  const queue = buildPrefetchQueue(cfg);
+  return fetchPool(
+    queue,
+    (file, text) => {
+      if (!isModuleJs(file)) return;
+      runner.loadSourceInto(file, text ?? '');
+      if (text) for (const key of scanRequires(file, text)) enqueue(queue, key);
+    },
+    PREFETCH_LIMIT,
+    load,
+  );
+}

@@ -1,0 +1,80 @@
+import { mp, page } from '../globals';
+
+export const VIEWPORT_RULE =
+  'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover';
+const RESIZE_DEBOUNCE_MS = 120;
+const SETTLE_MS = 600;
+const ZOOM_LIMIT = 1.02;
+
+function measureWidth(): number {
+  const root = document.getElementById('sim-root');
+  return (root && root.getBoundingClientRect().width) || page.innerWidth || 375;
+}
+
+/** One line for the device log; it goes to the error channel on purpose. */
+function logViewport(tag: string): void {
+  try {
+    const root = document.getElementById('sim-root');
+    let line =
+      '[orrery-vp] ' + tag +
+      ' inner=' + page.innerWidth + 'x' + page.innerHeight +
+      ' screen=' + screen.width + 'x' + screen.height +
+      ' root=' + (root ? root.getBoundingClientRect().width : 0) +
+      ' dpr=' + page.devicePixelRatio;
+    const vv = page.visualViewport;
+    if (vv) line += ' scale=' + vv.scale.toFixed(3) + ' vv=' + Math.round(vv.width);
+    console.error(line);
+  } catch {
+    // logging must never break the guard
+  }
+}
+
+function callQuietly(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // the official style output's hooks are not ours to fail on
+  }
+}
+
+/** Re-measures after resizes and rotations and resets an accidental zoom once. */
+export function setupViewportGuard(): void {
+  let width = measureWidth();
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  logViewport('boot');
+
+  const recalc = (tag: string) => {
+    const MP = mp();
+    const now = measureWidth();
+    if (now && now !== width) {
+      width = now;
+      if (MP.setRpxViewport) MP.setRpxViewport(now);
+      const check = page.__checkDeviceWidth__;
+      if (typeof check === 'function') callQuietly(check);
+      const funcs = page.__rpxRecalculatingFuncs__;
+      if (Array.isArray(funcs)) {
+        for (const fn of funcs) if (typeof fn === 'function') callQuietly(() => fn({ width: now }));
+      }
+      if (MP.scopeInjectedPageStyles) callQuietly(MP.scopeInjectedPageStyles);
+      logViewport(tag);
+    }
+    MP.syncPageVh();
+  };
+
+  const onResize = () => {
+    clearTimeout(pending);
+    pending = setTimeout(() => recalc('resize'), RESIZE_DEBOUNCE_MS);
+  };
+  page.addEventListener('resize', onResize);
+  page.addEventListener('orientationchange', onResize);
+
+  setTimeout(() => {
+    recalc('settle');
+    const scale = page.visualViewport ? page.visualViewport.scale : 1;
+    if (scale > ZOOM_LIMIT) {
+      const meta = document.querySelector('meta[name="viewport"]');
+      if (meta) meta.setAttribute('content', VIEWPORT_RULE);
+      console.error('[orrery-vp] zoom guard reset, scale was ' + scale.toFixed(3));
+    }
+  }, SETTLE_MS);
+}

@@ -1,0 +1,2 @@
+// Registers nothing yet: the page loads every module in a fixed order.
+export {};

@@ -1,0 +1,46 @@
+// One loopback server and one browser for the whole browser run.
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startServer } from '../../bin/server.js';
+import { findChromium } from './chromium-path';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serverUrl: string;
+    wsEndpoint: string;
+    distDir: string;
+    fixturesDir: string;
+  }
+}
+
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export default async function setup(project: TestProject) {
+  const root = process.cwd();
+  const distDir = join(root, 'dist');
+  const fixturesDir = join(root, 'test', 'browser', 'fixtures');
+  const server = await startServer({ root: distDir, mounts: [{ prefix: '/fixtures', dir: fixturesDir }] });
+  const browserServer = await chromium.launchServer({
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_FLAGS,
+    // The browser's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  project.provide('serverUrl', server.url);
+  project.provide('wsEndpoint', browserServer.wsEndpoint());
+  project.provide('distDir', distDir);
+  project.provide('fixturesDir', fixturesDir);
+  return async () => {
+    await browserServer.close();
+    await server.close();
+  };
+}

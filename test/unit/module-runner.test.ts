@@ -1,0 +1,102 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ModuleRunner, moduleSourceName, requireKey } from '../../src/api/module-runner';
+
+const logged: unknown[][] = [];
+beforeAll(() => {
+  (globalThis as Record<string, unknown>).MP = { log: (...items: unknown[]) => logged.push(items) };
+});
+
+function runnerWith(sources: Record<string, string>) {
+  const runner = new ModuleRunner();
+  for (const [key, code] of Object.entries(sources)) runner.loadSourceInto(key, code);
+  return runner;
+}
+
+describe('module keys', () => {
+  it.each([
+    ['pages/a/a.js', './b', 'pages/a/b.js'],
+    ['pages/a/a.js', '/utils/u', 'utils/u.js'],
+    ['pages/a/a.js', '../../lib/x.js', 'lib/x.js'],
+    ['app.js', 'app.js', 'app.js'],
+  ])('require(%s, %s) looks up %s', (from, path, key) => {
+    expect(requireKey(from, path)).toBe(key);
+  });
+
+  it('names sources for debuggers', () => {
+    expect(moduleSourceName('pages/home/home.js')).toBe('pages_home_home.js');
+    expect(moduleSourceName('a b/中.js')).toBe('a_b__.js');
+  });
+});
+
+describe('ModuleRunner', () => {
+  it('runs each module once and hands out its exports', () => {
+    const runner = runnerWith({
+      'utils/u.js': 'globalThis.__runs = (globalThis.__runs || 0) + 1; module.exports = function twice(n) { return n * 2 }',
+      'pages/a/a.js': 'const u = require("/utils/u"); exports.four = u(2); exports.again = require("../../utils/u.js") === u',
+    });
+    const page = runner.require('', 'pages/a/a.js') as Record<string, unknown>;
+    expect(page).toEqual({ four: 4, again: true });
+    runner.require('x.js', 'utils/u.js');
+    expect((globalThis as Record<string, unknown>).__runs).toBe(1);
+  });
+
+  it('gives a cycle the exports as they stood', () => {
+    const runner = runnerWith({
+      'a.js': 'exports.early = 1; const b = require("./b"); exports.late = 2; exports.bSaw = b.sawA',
+      'b.js': 'const a = require("./a"); exports.sawA = JSON.stringify(a)',
+    });
+    expect(runner.require('', 'a.js')).toEqual({ early: 1, late: 2, bSaw: '{"early":1}' });
+  });
+
+  it('throws for sources never prefetched and runs empty text as an empty module', () => {
+    const runner = runnerWith({ 'gone.js': '' });
+    expect(() => runner.require('pages/a/a.js', './missing')).toThrow('require 未预加载: pages/a/missing.js');
+    expect(runner.require('', 'gone.js')).toEqual({});
+  });
+
+  it('hides window, document and navigator but not the other globals', () => {
+    const runner = runnerWith({
+      'm.js': 'exports.seen = [typeof window, typeof document, typeof navigator, typeof setTimeout, typeof console, this === exports, __wxRoute, typeof wx]',
+    });
+    runner.wx = { tag: 'api' };
+    expect((runner.require('', 'm.js') as { seen: unknown[] }).seen).toEqual([
+      'undefined', 'undefined', 'undefined', 'function', 'object', true, 'm.js', 'object',
+    ]);
+  });
+
+  it('keeps a failed module with what it exported and never reruns it', () => {
+    const runner = runnerWith({ 'bad.js': 'exports.before = 1; throw new Error("boom")', 'syntax.js': 'exports.x = (' });
+    expect(runner.require('', 'bad.js')).toEqual({ before: 1 });
+    expect(runner.require('', 'bad.js')).toEqual({ before: 1 });
+    expect(runner.require('', 'syntax.js')).toEqual({});
+    expect(logged.some((items) => items[0] === '模块执行失败' && items[1] === 'bad.js')).toBe(true);
+  });
+
+  it('captures App, Page and Component definitions', () => {
+    const runner = runnerWith({
+      'app.js': 'App({ globalData: { n: 1 }, onLaunch() {} }); exports.app = getApp()',
+      'pages/p/p.js': 'Page({ data: { a: 1 } }); Page({ data: { a: 2 } }); exports.pages = getCurrentPages().length; exports.b = Behavior({ x: 1 })',
+      'comp/c.js': 'Component({ properties: {} })',
+      'early.js': 'Page({})',
+    });
+    expect(runner.require('app.js', 'app.js')).toEqual({ app: null });
+    expect(runner.appDef?.globalData).toEqual({ n: 1 });
+
+    expect(() => runner.require('', 'early.js')).not.toThrow();
+    const pageDefs: Array<[string, Record<string, unknown>]> = [];
+    const compDefs: string[] = [];
+    runner.onPageDef = (key, def) => pageDefs.push([key, def]);
+    runner.onCompDef = (key) => compDefs.push(key);
+    runner.pagesProvider = () => ['bottom', 'top'];
+    const registered: string[] = [];
+    (globalThis as Record<string, unknown>).MP = { log() {}, registerComponentDef: (file: string) => registered.push(file) };
+    expect(runner.require('', 'pages/p/p.js')).toEqual({ pages: 2, b: { x: 1 } });
+    expect(pageDefs.map(([key, def]) => [key, def.__file, (def.data as { a: number }).a])).toEqual([
+      ['pages/p/p.js', 'pages/p/p.js', 1],
+      ['pages/p/p.js', 'pages/p/p.js', 2],
+    ]);
+    runner.require('', 'comp/c.js');
+    expect(registered).toEqual(['comp/c']);
+    expect(compDefs).toEqual(['comp/c.js']);
+  });
+});
