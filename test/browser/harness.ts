@@ -56,3 +56,63 @@ export async function fatalText(page: Page): Promise<string> {
   await layer.waitFor();
   return layer.innerText();
 }
+
+/** Project served from memory at a made-up origin, with request statistics. */
+export interface VirtualProject {
+  base: string;
+  /** Requests per project path. */
+  counts: Map<string, number>;
+  maxInFlight: () => number;
+}
+
+export const VIRTUAL_ORIGIN = 'http://project.test';
+
+/**
+ * Serves `files` under `${VIRTUAL_ORIGIN}/p/` to this page, answering after
+ * `delayMs` so that concurrency is observable. CORS is open so pages opened
+ * from a local file can read it too.
+ */
+export async function serveVirtualProject(
+  page: Page,
+  files: Record<string, string>,
+  delayMs = 5,
+): Promise<VirtualProject> {
+  const counts = new Map<string, number>();
+  let inFlight = 0;
+  let max = 0;
+  const prefix = VIRTUAL_ORIGIN + '/p/';
+  await page.route(prefix + '**', async (route) => {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(3));
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    inFlight++;
+    max = Math.max(max, inFlight);
+    await new Promise((r) => setTimeout(r, delayMs));
+    inFlight--;
+    const body = files[path];
+    await route.fulfill({
+      status: body === undefined ? 404 : 200,
+      body: body ?? 'not found',
+      headers: { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/plain; charset=utf-8' },
+    });
+  });
+  return { base: 'base=' + encodeURIComponent(VIRTUAL_ORIGIN + '/p'), counts, maxInFlight: () => max };
+}
+
+/**
+ * Replaces the router module with a stand-in that records the hand-off:
+ * `__runner` (the attached runner), `__bootCfg` (what bootRouter got) and a
+ * `Nav.topCtx` that answers a page once `__fakeTop` is set.
+ */
+export async function useFakeRouter(page: Page, pageOnTop = true): Promise<void> {
+  await page.route('**/js/router.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `(function () {
+        var MP = window.MP;
+        MP.setModuleRunner = function (runner) { window.__runner = runner; };
+        MP.bootRouter = function (cfg) { window.__bootCfg = cfg; if (${pageOnTop}) window.__fakeTop = { route: 'top' }; };
+        MP.Nav = { topCtx: function () { return window.__fakeTop; }, hostBack: function () { window.__hostBack = (window.__hostBack || 0) + 1; } };
+      })();`,
+    }),
+  );
+}

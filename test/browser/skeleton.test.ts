@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { simFileUrl, simUrl, useBrowser, useFakeRouter } from './harness';
+
+const MODULE_ORDER = [
+  'utils', 'wx-parse', 'wx-transform', 'chrome', 'engine-render', 'engine-comp',
+  'engine-page', 'engine-gwx', 'api', 'router', 'bootstrap', 'e2e-runner',
+];
+
+describe('simulator page', () => {
+  const browser = useBrowser();
+
+  it('has the skeleton, style sheets and module scripts in order', async () => {
+    const page = await browser.newPage();
+    await page.goto(simUrl('bundled=1'));
+    const shape = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content'),
+      sheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
+      scripts: [...document.querySelectorAll('body > script')].map((s) => s.getAttribute('src')),
+      children: [...document.getElementById('sim-root')!.children].map((c) => c.id),
+      isModule: [...document.scripts].some((s) => s.type === 'module'),
+    }));
+    expect(shape).toEqual({
+      lang: 'zh-CN',
+      title: '小程序预览',
+      viewport: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+      sheets: ['css/sim.css', 'css/wa-defaults.css'],
+      scripts: MODULE_ORDER.map((m) => `js/${m}.js`),
+      children: ['wx-nav-host', 'wx-page-container', 'wx-tabbar', 'wx-custom-tabbar', 'wx-feedback'],
+      isModule: false,
+    });
+    await page.close();
+  });
+
+  it.each([
+    ['over HTTP', () => simUrl('bundled=1')],
+    ['from a local file', () => simFileUrl('bundled=1')],
+  ])('plays the demo %s up to the router hand-off', async (_how, url) => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await useFakeRouter(page);
+    await page.goto(url());
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    const state = await page.evaluate(() => ({
+      pages: (window as any).__bootCfg.pages,
+      sameApi: (window as any).wx === (window as any).tt && (window as any).tt === (window as any).my,
+      host: typeof (window as any).__MPHost?.close,
+    }));
+    expect(state.pages[0]).toBe('pages/home/home');
+    expect(state.sameApi).toBe(true);
+    expect(state.host).toBe('function');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
