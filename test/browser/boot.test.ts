@@ -98,7 +98,7 @@ describe('boot over HTTP', () => {
     await page.close();
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string[] | undefined]>([
     ['onLaunch throws', { 'app.js': 'globalThis.__trace = []; App({ onLaunch() { throw new Error("x") }, onShow() { __trace.push("show") } })' }, []],
     ['app.js throws after App', { 'app.js': 'globalThis.__trace = []; App({ onShow() { __trace.push("show") } }); throw new Error("late")' }, ['show']],
     ['app.js does not parse', { 'app.js': 'globalThis.__trace = ["ran"]; App({' }, undefined],
