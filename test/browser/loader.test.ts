@@ -70,3 +70,29 @@ describe('project file loader', () => {
     await page.close();
   });
 });
+
+describe('icon path table', () => {
+  const browser = useBrowser();
+
+  it.each([
+    ['a table module', 'module.exports = { home: "M0 0h24v24H0z" }', { home: 'M0 0h24v24H0z' }],
+    ['a module that throws', 'throw new Error("broken")', {}],
+    ['no file', undefined, {}],
+  ])('loads once from %s', async (_case, source, expected) => {
+    const page = await browser.newPage();
+    const files: Record<string, string> = { 'app.json': '{"pages":["pages/a/a"]}' };
+    if (source !== undefined) files['components/mp-icon/icons-data.js'] = source;
+    const project = await serveVirtualProject(page, files);
+    await useFakeRouter(page);
+    await page.goto(simUrl(project.base));
+    await page.waitForFunction(() => !!(window as any).__bootCfg);
+    const seen = await page.evaluate(async () => {
+      const MP = (window as any).MP;
+      const [a, b] = await Promise.all([MP.loadIconPaths(), MP.loadIconPaths()]);
+      return { same: a === b && a === MP.iconPaths && (await MP.loadIconPaths()) === a, table: a };
+    });
+    expect(seen).toEqual({ same: true, table: expected });
+    expect(project.counts.get('components/mp-icon/icons-data.js')).toBe(1);
+    await page.close();
+  });
+});

@@ -55,3 +55,43 @@ describe('simulator page', () => {
     await page.close();
   });
 });
+
+describe('page globals', () => {
+  const browser = useBrowser();
+
+  it('closes through the client bridge when there is one, else goes back in history', async () => {
+    const page = await browser.newPage();
+    await useFakeRouter(page);
+    await page.goto(simUrl('bundled=1'));
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    await page.goto(simUrl('bundled=1&second=1'));
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    await page.evaluate(() => {
+      (window as any).WeixinJSBridge = { call: (name: string) => ((window as any).__bridgeCalls = [name]) };
+      (window as any).__MPHost.close();
+    });
+    expect(await page.evaluate(() => [(window as any).__bridgeCalls, location.search])).toEqual([
+      ['closeWindow'],
+      '?bundled=1&second=1',
+    ]);
+    await page.evaluate(() => {
+      (window as any).WeixinJSBridge = { call() { throw new Error('gone'); } };
+      (window as any).__MPHost.close();
+    });
+    await page.waitForURL((url) => !url.search.includes('second'));
+    await page.close();
+  });
+
+  it('marks Android web views for the platform font', async () => {
+    const context = await browser.context().browser()!.newContext({
+      userAgent: 'Mozilla/5.0 (Linux; ANDROID 14; Pixel) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+    });
+    const page = await context.newPage();
+    await useFakeRouter(page);
+    await page.goto(simUrl('bundled=1'));
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    expect(await page.evaluate(() => document.documentElement.classList.contains('mp-android'))).toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toBe('sans-serif');
+    await context.close();
+  });
+});
