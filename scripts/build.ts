@@ -1,7 +1,7 @@
 // Writes dist/: the page, its style sheets and icons, one classic script per
 // module, and the demo project packed into one file map.
 import { build } from 'esbuild';
-import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -39,14 +39,23 @@ export function packDemo(projectDir: string): string {
   return '// Built-in demo project, packed by the build.\nvar MP_BUNDLED_FILES = ' + JSON.stringify(files, null, 1) + ';\n';
 }
 
+/** Swaps a finished build in, so a server or test run never sees half a dist/. */
+function publish(staged: string): void {
+  const retired = dist + '.old-' + process.pid;
+  if (existsSync(dist)) renameSync(dist, retired);
+  renameSync(staged, dist);
+  rmSync(retired, { recursive: true, force: true });
+}
+
 async function main(): Promise<void> {
-  rmSync(dist, { recursive: true, force: true });
-  mkdirSync(join(dist, 'js'), { recursive: true });
+  const out = dist + '.new-' + process.pid;
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(join(out, 'js'), { recursive: true });
   await Promise.all(
     MODULES.map((name) =>
       build({
         entryPoints: [join(root, 'src', name, 'index.ts')],
-        outfile: join(dist, 'js', name + '.js'),
+        outfile: join(out, 'js', name + '.js'),
         bundle: true,
         format: 'iife',
         target: 'es2019',
@@ -56,11 +65,12 @@ async function main(): Promise<void> {
       }),
     ),
   );
-  cpSync(join(root, 'index.html'), join(dist, 'index.html'));
-  cpSync(join(root, 'css'), join(dist, 'css'), { recursive: true });
-  cpSync(join(root, 'svg'), join(dist, 'svg'), { recursive: true });
-  mkdirSync(join(dist, 'demo'), { recursive: true });
-  writeFileSync(join(dist, 'demo', 'bundle.js'), packDemo(join(root, 'demo', 'project')));
+  cpSync(join(root, 'index.html'), join(out, 'index.html'));
+  cpSync(join(root, 'css'), join(out, 'css'), { recursive: true });
+  cpSync(join(root, 'svg'), join(out, 'svg'), { recursive: true });
+  mkdirSync(join(out, 'demo'), { recursive: true });
+  writeFileSync(join(out, 'demo', 'bundle.js'), packDemo(join(root, 'demo', 'project')));
+  publish(out);
   console.log('built ' + relative(process.cwd(), dist) + '/ (' + MODULES.length + ' modules)');
 }
 

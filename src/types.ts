@@ -122,15 +122,372 @@ export interface ModuleRunnerConstructor {
 
 /* ---------- shell and navigation (owned by later modules) ---------- */
 
-/** The shell interface; members beyond `init` arrive with the shell. */
-export interface ShellInterface {
-  init(): void;
+export interface NavFacade {
+  navigateTo(url: string, options?: unknown): Promise<PageContext | null>;
+  redirectTo(url: string, options?: unknown): Promise<PageContext | null>;
+  navigateBack(count?: unknown, options?: { animate?: unknown } | null): void;
+  switchTab(url: string): Promise<PageContext | null>;
+  reLaunch(url: string, options?: unknown): Promise<PageContext | null>;
+  topCtx(): PageContext | null;
+  hostBack(): void;
   [member: string]: unknown;
 }
 
-export interface NavFacade {
-  topCtx(): unknown;
-  hostBack(): void;
+/* ---------- WXML element tree and bindings ---------- */
+
+/** Static segment of a value: the text verbatim (never empty). */
+export interface StaticPart {
+  t: 0;
+  v: string;
+}
+
+/** Expression segment of a value: the source between the braces, trimmed (may be empty). */
+export interface ExprPart {
+  t: 1;
+  x: string;
+}
+
+export type BindingPart = StaticPart | ExprPart;
+
+/** A value split at its double-brace expressions; a value without any has no parts at all. */
+export type BindingParts = BindingPart[];
+
+/** One entry of an element's `events` list. */
+export interface EventBinding {
+  /** The attribute value exactly as written: the name of the method to call. */
+  handler: string;
+  capture: boolean;
+  catchMode: boolean;
+}
+
+/**
+ * An element of the tree, also the root (tag "#root"). Built once per file and
+ * then only read. The five maps and lists are always present; the maps inherit
+ * no names (not even Object.prototype), so test names with `in` or
+ * `Object.hasOwn`, never `.hasOwnProperty`.
+ * Optional fields are absent unless their attribute was seen.
+ */
+export interface ElementNode {
+  type: 'el';
+  /** Lower case. */
+  tag: string;
+  /** Static attributes: name as written, character references decoded. */
+  attrs: Record<string, string>;
+  /** Attributes whose value holds at least one expression. */
+  binds: Record<string, BindingParts>;
+  /** Event type in lower case to its bindings in source order. */
+  events: Record<string, EventBinding[]>;
+  /** `data-*` attributes: camel-case key to the raw value (braces included). */
+  dataset: Record<string, string>;
+  children: WxmlNode[];
+  /** Bare expressions of the directives (braces and outer spaces removed). */
+  wxIf?: string;
+  wxElif?: string;
+  wxElse?: boolean;
+  wxFor?: string;
+  /** Trimmed. */
+  forItem?: string;
+  forIndex?: string;
+  /** Trimmed, then one leading "{{" and one trailing "}}" removed. */
+  wxKey?: string;
+  /** Raw values of the special attributes of `slot`, `template`, `import`/`include`. */
+  slotName?: string;
+  templateName?: string;
+  templateIs?: string;
+  templateData?: string;
+  srcPath?: string;
+}
+
+export interface TextNode {
+  type: 'text';
+  /** Text without expressions is one static part, references decoded. */
+  parts: BindingParts;
+}
+
+export type WxmlNode = ElementNode | TextNode;
+
+/** `src` of every `import` and `include`, in document order, duplicates kept. */
+export interface WxmlRefs {
+  imports: string[];
+  includes: string[];
+}
+
+/** A plain lookup layer: names to values; a name is present when it is an own property. */
+export type ScopeRecord = Record<string, unknown>;
+
+/** A layer that answers single names only and cannot list them (template data). */
+export interface LookupRecord {
+  __env: true;
+  hasOwn(name: string): boolean;
+  get(name: string): unknown;
+}
+
+/**
+ * A render scope: its lookup layers, outermost first. A layer may itself be an
+ * earlier scope (no need to flatten). `evalBind` resolves a name from the
+ * innermost layer outwards, by presence, live (layers are read at evaluation,
+ * not copied), then among the globals; a name found nowhere fails the expression.
+ * `evalBind` also takes a plain record as a one-layer scope.
+ */
+export interface RenderScope {
+  __scope: true;
+  layers: ScopeLayer[];
+}
+
+export type ScopeLayer = ScopeRecord | LookupRecord | RenderScope;
+
+/* ---------- Rendering ---------- */
+
+/** One WXML file ready to render: includes spliced, templates gathered. */
+export interface TemplateUnit extends PageUnit {
+  /** The "#root" element of the file, includes spliced in. */
+  ast: ElementNode;
+  /** Template name to its `template` element (no prototype: any name is safe). */
+  templates: Record<string, ElementNode>;
+}
+
+/** What rendering passes down: the node being rendered and its unit's tables. */
+export interface UnitView {
+  ast: WxmlNode;
+  templates: Record<string, ElementNode>;
+  comps: Record<string, ComponentEntry>;
+}
+
+/** Inside a component's own template: slot name to the HTML given for it. */
+export type SlotProvider = (name: string) => string | undefined;
+
+/** Page or component instance whose methods own the events of the markup. */
+export interface RenderInstance {
+  data?: Record<string, unknown>;
+  /** Pages only; images resolve against it (components against the project root). */
+  route?: string;
+  [member: string]: unknown;
+}
+
+/** Registry entry `renderSubtree`: a nodes list to HTML. */
+export type RenderSubtree = (
+  nodes: WxmlNode[],
+  view: UnitView,
+  inst: RenderInstance,
+  scope: ScopeLayer,
+  slots: SlotProvider | undefined,
+  path: string,
+) => string;
+
+/** `imageModeCss`: a class, or an object-fit/object-position pair, or nothing. */
+export interface ImageModeCss {
+  cls?: string;
+  fit?: string;
+  pos?: string;
+}
+
+/* ---------- pages and router ---------- */
+
+/** What the router and the page runtime need of a template unit. */
+export interface PageUnit {
+  /** Tag to the component entry it renders as. */
+  comps: Record<string, ComponentEntry>;
+  /** The WXML path; for a page unit, the route. */
+  file: string;
+  [member: string]: unknown;
+}
+
+/** A custom component, ready to render: its unit, its definition and its file (no extension). */
+export interface ComponentEntry {
+  unit: TemplateUnit;
+  def: Definition | undefined;
+  file: string;
+}
+
+/** What assembling one route gives. */
+export interface RouteBundle {
+  unit: TemplateUnit;
+  /** The page's JSON; empty when missing or unreadable. */
+  json: Record<string, unknown>;
+}
+
+/** The object a page's methods run on. */
+export interface PageInstance {
+  data: Record<string, unknown>;
+  route: string;
+  options: Record<string, string>;
+  __ctx: PageContext | undefined;
+  __def: Definition;
+  __isComp: false;
+  __dirty: boolean;
+  setData(patch?: unknown, callback?: unknown): void;
+  getTabBar(): unknown;
+  [member: string]: unknown;
+}
+
+/** Swiper controller as kept on its element (`__swiper`). */
+export interface SwiperController {
+  idx: number;
+  [member: string]: unknown;
+}
+
+/** One record per open page, and one for the custom tab bar. */
+export interface PageContext {
+  route: string;
+  query: Record<string, string>;
+  dead: boolean;
+  /** Component key to component instance; dropped when the page is popped. */
+  compCache: Record<string, Record<string, unknown>> | undefined;
+  inst: PageInstance;
+  unit?: TemplateUnit;
+  _pageJson?: Record<string, unknown>;
+  isTab?: boolean;
+  el?: HTMLElement;
+  scroller?: HTMLElement;
+  _savedSwipers?: Record<string, number>;
+  _swpAuto?: ReturnType<typeof setInterval>;
+  _swpPaused?: boolean;
+  __rbHit?: boolean;
+}
+
+/** Entry of the page stack; `inst` is the context's page instance, for `getCurrentPages`. */
+export interface StackEntry {
+  ctx: PageContext;
+  el: HTMLElement;
+  route: string;
+  inst: PageInstance;
+}
+
+/** One style text as the router injected it, for re-conversion at a new width. */
+export interface WxssSource {
+  src: string;
+  pageClass: string;
+  scope: string;
+}
+
+/** Diagnostic globals of the repaint queue, read only from outside. */
+export interface RepaintCounters {
+  __schedCount?: number;
+  __schedBlocked?: number;
+  __flushCount?: number;
+}
+
+/* ---------- picker columns ---------- */
+
+/** One column of a date or time picker: `key` is "y", "m", "d", "h" or "mi". */
+export interface DateColumn {
+  key: string;
+  items: string[];
+  idx: number;
+}
+
+/** What `dateCols` builds: the columns and the selection-to-value formatter. */
+export interface DateColumnSet {
+  mode: 'date' | 'time';
+  cols: DateColumn[];
+  format(selection: number[]): string;
+}
+
+/* ---------- API ---------- */
+
+/** Options of an API member: its own fields plus `success`, `fail` and `complete`. */
+export type ApiOptions = Record<string, unknown>;
+
+/** Every answer handed to a callback carries `errMsg` beside its own fields. */
+export interface ResultRecord {
+  errMsg: string;
+  [field: string]: unknown;
+}
+
+/** The project's key-value store; persisted as the JSON text of the whole record. */
+export type StoreRecord = Record<string, unknown>;
+
+export interface LaunchOptions {
+  path: string;
+  scene: number;
+  query: Record<string, string>;
+  shareTicket: string;
+  referrerInfo: Record<string, unknown>;
+}
+
+/* ---------- Shell ---------- */
+
+/** Options of `showToast`; every field may be missing or of any type. */
+export interface ToastOptions {
+  title?: unknown;
+  icon?: unknown;
+  duration?: unknown;
+  mask?: unknown;
+}
+
+export interface LoadingOptions {
+  title?: unknown;
+  mask?: unknown;
+}
+
+export interface ModalConfig {
+  title?: unknown;
+  content?: unknown;
+  showCancel?: unknown;
+  cancelText?: unknown;
+  confirmText?: unknown;
+  editable?: unknown;
+  placeholderText?: unknown;
+}
+
+/** What `showModal` hands its callback; `content` only where the rules give one. */
+export interface ModalAnswer {
+  confirm: boolean;
+  cancel: boolean;
+  content?: string;
+}
+
+/** Turns an icon path of "app.json" into an address ("" for ""). */
+export type IconResolver = (path: string) => string;
+
+/** One built-in tab bar item, in `list` order. */
+export interface TabItemRecord {
+  text: unknown;
+  /** "/" + the entry's `pagePath` without a leading "/". */
+  pagePath: string;
+  iconRaw: string;
+  selectedRaw: string;
+  /** Resolved `iconPath`, falling back to `selectedIconPath`. */
+  iconPath: string;
+  /** Resolved `selectedIconPath`, falling back to `iconPath`. */
+  selectedIconPath: string;
+  idx: number;
+}
+
+/** The shell interface `UI`, in its published member order. */
+export interface ShellInterface {
+  init(): void;
+  buildNavbarShell(): void;
+  currentWinCfg: WindowConfig;
+  syncWindowStyle(win: WindowConfig | null | undefined, canGoBack?: unknown, title?: unknown): void;
+  setNavTitle(text?: unknown): void;
+  setNavStyle(frontColor?: unknown, backgroundColor?: unknown): void;
+  navIsCustom(): boolean;
+  menuRect(): Rect;
+  tabItems: TabItemRecord[];
+  buildTabbar(cfg: TabBarConfig | null | undefined, resolve?: IconResolver): void;
+  markTabActive(route?: unknown): void;
+  tabVisible(flag: unknown): void;
+  setTabBadge(index: unknown, text?: unknown): void;
+  setTabColors(color?: unknown, selectedColor?: unknown): void;
+  pageBodyTabOffset(flag: unknown): void;
+  showToast(options?: ToastOptions | null): void;
+  hideToast(): void;
+  showLoading(options?: LoadingOptions | null): void;
+  hideLoading(): void;
+  showModal(config?: ModalConfig | null, callback?: (answer: ModalAnswer) => void): void;
+  showActionSheet(labels: unknown, onTap?: (index: number) => void, onCancel?: () => void): void;
+  /** The column picker panel; arrives with its own module part. */
+  openColumnsPanel?(
+    columns: string[][],
+    selection: number[],
+    onConfirm: (selection: number[], value?: string) => void,
+    title?: string,
+  ): void;
+  previewImage(urls: unknown, index?: unknown): void;
+  stopPullDownRefresh(): void;
+  startPullDownRefreshFor(): void;
+  /** Callers may look members up by name. */
   [member: string]: unknown;
 }
 
@@ -157,6 +514,11 @@ export interface Namespace {
   loadIconPaths(): Promise<Record<string, string>>;
   httpResult(id: string, payload: HostHttpAnswer): void;
 
+  // utils: picker columns
+  pad2(n: number): string;
+  multiToCols(range: unknown, rangeKey?: string): string[][];
+  dateCols(mode: string, value?: string, start?: string, end?: string): DateColumnSet;
+
   // utils: device metrics
   CAPSULE: CapsuleMetrics;
   physToCss(px: unknown): number;
@@ -173,9 +535,63 @@ export interface Namespace {
   officialWxss?: boolean;
   gwxReady?: boolean;
 
+  // wx-parse: element tree and bindings (loads right after utils)
+  parseWXML?(source: string, fileName?: string): ElementNode;
+  collectRefs?(root: ElementNode): WxmlRefs;
+  splitBinding?(raw: unknown): BindingParts | undefined;
+  evalBind?(source: string, scope?: ScopeLayer): unknown;
+
   // api: logic layer and API object
   ModuleRunner?: ModuleRunnerConstructor;
   buildWxApi?(): WxApi;
+  __launchOpts?: LaunchOptions;
+
+  // engine-render: units and rendering
+  loadUnit?(wxmlPath: string): Promise<TemplateUnit>;
+  renderPageHTML?(inst: PageInstance): string;
+  makeScope?(...layers: ScopeLayer[]): RenderScope;
+  joinParts?(parts: BindingParts | undefined, scope: ScopeLayer): string;
+  splitEval?(raw: string | undefined, scope: ScopeLayer): string;
+  esc?(value: unknown): string;
+  BUILTIN?: ReadonlySet<string>;
+  imageModeCss?(mode: string): ImageModeCss;
+  assetAbs?(fromRoute: string, address: string): string;
+
+  // engine-render: page instances
+  createPageInstance?(def: Definition | undefined, ctx: PageContext): PageInstance;
+  applyPatch?(data: Record<string, unknown>, patch: unknown): void;
+
+  // engine-page: mounting and repaint
+  createPageCtx?(def: Definition | undefined, route: string, query?: Record<string, string>, cfg?: AppConfig): PageContext;
+  mountPageCtx?(ctx: PageContext, parent: HTMLElement): HTMLElement;
+  mountTabBarCtx?(ctx: PageContext, host: HTMLElement): HTMLElement;
+  paintBody?(ctx: PageContext): void;
+  rerenderPage?(inst: PageInstance | undefined): void;
+  markUserTyping?(): void;
+  hydrateIconMasks?(root: Element): void;
+
+  // router: route assembly and page stack
+  routeReady?: Map<string, Promise<RouteBundle>>;
+  compUnits?: Map<string, ComponentEntry>;
+  componentJson?: Map<string, Record<string, unknown>>;
+  componentCss?: Map<string, string>;
+  injectedCssSet?: Set<string>;
+  pageDefs?: Map<string, Definition>;
+  assembleRoute?(route: string): Promise<RouteBundle>;
+  needDef?(route: string): Definition;
+  runPageJsOnce?(route: string): void;
+  loadComponent?(file: string): Promise<ComponentEntry>;
+  injectCss?(bundle: RouteBundle | undefined, pageWxss: string): void;
+  parseUrl?(url: unknown): { route: string; query: Record<string, string> };
+
+  // wx-transform: styles (setRpxViewport, loadWXSS, transformWXSS, scopeInjectedPageStyles below)
+  rpxToPx?(style: string): string;
+  rewriteVhUnits?(css: string): string;
+  aliasImageSelectors?(css: string): string;
+  pageWxssScope?(path: string): string;
+  scopePageCss?(css: string, scope: string): string;
+  aliasInjectedImageSelectors?(): void;
+  registerWxssStyle?(style: HTMLStyleElement, sources: WxssSource[]): void;
 
   // later modules, tested before use
   UI?: ShellInterface;
@@ -185,10 +601,10 @@ export interface Namespace {
   setRpxViewport?(width: number): void;
   scopeInjectedPageStyles?(): void;
   loadWXSS?(path: string): Promise<string>;
-  transformWXSS?(css: string, rootClass: string, file?: string): string;
+  transformWXSS?(css: string, rootClass?: string, file?: string): string;
   loadOfficialCompile?(): Promise<void>;
   registerComponentDef?(file: string, def: Definition): Definition;
-  _stackRef?(): unknown[];
+  _stackRef?(): StackEntry[];
 
   [member: string]: unknown;
 }

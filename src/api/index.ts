@@ -1,5 +1,6 @@
-// The logic layer's module runner; the API object joins it here.
+// The logic layer's module runner and the API object the project talks to.
 import { mp } from '../globals';
 import { ModuleRunner } from './module-runner';
+import { buildWxApi } from './wx-api';
 
-Object.assign(mp(), { ModuleRunner });
+Object.assign(mp(), { ModuleRunner, buildWxApi });

@@ -1,5 +1,5 @@
 import { mp, page } from '../globals';
-import type { AppConfig, AppInstance, ModuleRunnerShape, WxApi } from '../types';
+import type { AppConfig, AppInstance, ModuleRunnerShape, StackEntry, WxApi } from '../types';
 import { loadBundledIfNeeded } from './bundle';
 import { failureText, fatal } from './fatal';
 import { installDefaultHostFacade } from './host-facade';
@@ -46,7 +46,7 @@ function pagesOnStack(): unknown[] {
   if (typeof stackRef !== 'function') return [];
   const stack = stackRef();
   if (!Array.isArray(stack)) return [];
-  return stack.map((ctx) => (ctx && typeof ctx === 'object' ? (ctx as { inst?: unknown }).inst : undefined));
+  return stack.map((entry) => (entry as StackEntry | undefined)?.ctx?.inst);
 }
 
 async function readAppConfig(): Promise<AppConfig> {
@@ -70,8 +70,10 @@ async function installAppStyles(): Promise<void> {
   if (!css) return;
   const style = document.createElement('style');
   style.setAttribute('data-mp-style', 'app.wxss');
-  style.textContent = MP.transformWXSS(css, 'mp-body', 'app.wxss');
+  style.textContent = MP.transformWXSS(css, 'mp-body');
   document.head.appendChild(style);
+  // re-converted with the rest of the project's styles when the width changes
+  if (MP.registerWxssStyle) MP.registerWxssStyle(style, [{ src: css, pageClass: 'mp-body', scope: '' }]);
 }
 
 function runApp(runner: ModuleRunnerShape): void {

@@ -1,16 +1,79 @@
-// The shell: the client's frame around the page.
+// The shell: the client's frame around the page, reached by everyone through `UI`.
 import { mp } from '../globals';
-import type { ShellInterface } from '../types';
+import type { Rect, ShellInterface } from '../types';
+import { createActionSheet } from './action-sheet';
 import { findShellContainers, type ShellContainers } from './containers';
+import { createModal } from './modal';
+import { createNavbar } from './navbar';
+import { createPreview } from './preview';
+import { createTabbar } from './tabbar';
+import { createToasts } from './toast';
 
-let containers: ShellContainers | undefined;
+let found: ShellContainers | undefined;
+const containers = (): ShellContainers => (found = found || findShellContainers());
+const feedbackLayer = () => containers().feedback;
+
+const toasts = createToasts(feedbackLayer);
+const modal = createModal(feedbackLayer);
+const sheet = createActionSheet(feedbackLayer);
+const preview = createPreview(feedbackLayer);
+const navbar = createNavbar({
+  navHost: () => containers().navHost,
+  showActionSheet: (labels, onTap) => sheet.showActionSheet(labels, onTap),
+  rememberWinCfg: (win) => {
+    UI.currentWinCfg = win;
+  },
+});
+const tabbar = createTabbar({
+  tabbar: () => containers().tabbar,
+  items: () => UI.tabItems,
+  setItems: (items) => {
+    UI.tabItems = items;
+  },
+});
+
+const MENU_RECT_FALLBACK: Rect = { width: 87, height: 32, top: 30, bottom: 62, left: 0, right: 0 };
+
+function callIfPresent(name: 'stopPagePulldown' | 'stopRefresherVisual'): void {
+  const fn = mp()[name];
+  if (typeof fn === 'function') fn();
+}
 
 const UI: ShellInterface = {
   init() {
     mp().applyStatusBarInset();
-    containers = findShellContainers();
+    found = findShellContainers();
+    navbar.buildNavbarShell();
   },
-  containers: () => containers,
+  buildNavbarShell: navbar.buildNavbarShell,
+  currentWinCfg: {},
+  syncWindowStyle: navbar.syncWindowStyle,
+  setNavTitle: navbar.setNavTitle,
+  setNavStyle: navbar.setNavStyle,
+  navIsCustom: navbar.navIsCustom,
+  menuRect() {
+    const MP = mp();
+    return typeof MP.menuButtonRect === 'function' ? MP.menuButtonRect() : { ...MENU_RECT_FALLBACK };
+  },
+  tabItems: [],
+  buildTabbar: tabbar.buildTabbar,
+  markTabActive: tabbar.markTabActive,
+  tabVisible: tabbar.tabVisible,
+  setTabBadge: tabbar.setTabBadge,
+  setTabColors: tabbar.setTabColors,
+  pageBodyTabOffset: tabbar.pageBodyTabOffset,
+  showToast: toasts.showToast,
+  hideToast: toasts.hideToast,
+  showLoading: toasts.showLoading,
+  hideLoading: toasts.hideLoading,
+  showModal: modal.showModal,
+  showActionSheet: sheet.showActionSheet,
+  previewImage: preview.previewImage,
+  stopPullDownRefresh() {
+    callIfPresent('stopPagePulldown');
+    callIfPresent('stopRefresherVisual');
+  },
+  startPullDownRefreshFor() {},
 };
 
 mp().UI = UI;

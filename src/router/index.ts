@@ -1,2 +1,28 @@
-// Registers nothing yet: the page loads every module in a fixed order.
-export {};
+// Router: route assembly with style injection, the page stack and navigation.
+import { mp } from '../globals';
+import { assembleRoute } from './assemble';
+import { bootRouter } from './boot-router';
+import { loadComponent } from './components';
+import { needDef, runPageJsOnce, setModuleRunner } from './definitions';
+import { Nav } from './nav';
+import { parseUrl } from './nav-args';
+import { injectCss } from './styles';
+
+const MP = mp();
+Object.assign(MP, {
+  routeReady: new Map(),
+  compUnits: MP.compUnits instanceof Map ? MP.compUnits : new Map(),
+  componentJson: new Map(),
+  componentCss: new Map(),
+  injectedCssSet: new Set(),
+  pageDefs: new Map(),
+  assembleRoute,
+  setModuleRunner,
+  needDef,
+  runPageJsOnce,
+  loadComponent,
+  injectCss,
+  parseUrl,
+  Nav,
+  bootRouter,
+});

@@ -14,6 +14,7 @@ import {
   syncPageVh,
 } from './metrics';
 import { fileAddress, resolvePath } from './paths';
+import { dateCols, multiToCols, pad2 } from './picker-columns';
 import { parseQuery, readStartConfig } from './query';
 
 const query = parseQuery(location.search);
@@ -50,6 +51,9 @@ const MP: Namespace = {
   applyStatusBarInset,
   syncPageVh,
   menuButtonRect,
+  pad2,
+  multiToCols,
+  dateCols: (mode: string, value?: string, start?: string, end?: string) => dateCols(mode, value, start, end),
 };
 
 page.MP = MP;

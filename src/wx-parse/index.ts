@@ -1,2 +1,8 @@
-// Registers nothing yet: the page loads every module in a fixed order.
-export {};
+// WXML compiler: source text to element tree, and binding expressions.
+import { mp } from '../globals';
+import { splitBinding } from './binding';
+import { evalBind } from './eval-bind';
+import { parseWXML } from './scanner';
+import { collectRefs } from './tree';
+
+Object.assign(mp(), { parseWXML, collectRefs, splitBinding, evalBind });

@@ -1,2 +1,75 @@
-// Registers nothing yet: the page loads every module in a fixed order.
-export {};
+// Styles: WXSS to CSS, page scoping and style loading, on `MP`.
+import { mp, page } from '../globals';
+import type { Namespace, WxssSource } from '../types';
+import { asText } from './css-text';
+import { makeWxssLoader } from './imports';
+import {
+  aliasInjectedImageSelectors,
+  rebuildStyleText,
+  scopeInjectedPageStyles,
+  type RegisteredStyle,
+} from './injected';
+import { pageWxssScope, scopePageCss } from './scope';
+import { aliasImageSelectors } from './selectors';
+import { rpxToPx, transformWXSS } from './transform';
+import { DEFAULT_RPX_WIDTH, drawsHalfPixels, rewriteVhUnits, type RpxUnits } from './units';
+
+let rpxWidth = DEFAULT_RPX_WIDTH;
+// Style elements the router injected, re-converted when the rpx width changes.
+const registered: RegisteredStyle[] = [];
+
+function units(): RpxUnits {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent || '';
+  return { width: rpxWidth, halfPixel: drawsHalfPixels(agent, page.devicePixelRatio) };
+}
+
+const transform = (wxss: string, rootClass?: string) => transformWXSS(asText(wxss), rootClass, units());
+
+function reconvertRegistered(): void {
+  for (const entry of registered) {
+    if (!entry.el.isConnected) continue;
+    const text = rebuildStyleText(entry.sources, transform);
+    if (entry.el.textContent !== text) entry.el.textContent = text;
+  }
+}
+
+const styles: Required<
+  Pick<
+    Namespace,
+    | 'setRpxViewport'
+    | 'transformWXSS'
+    | 'rpxToPx'
+    | 'rewriteVhUnits'
+    | 'aliasImageSelectors'
+    | 'pageWxssScope'
+    | 'scopePageCss'
+    | 'aliasInjectedImageSelectors'
+    | 'scopeInjectedPageStyles'
+    | 'registerWxssStyle'
+    | 'loadWXSS'
+  >
+> = {
+  setRpxViewport(width: number) {
+    const next = Number(width) > 0 && Number.isFinite(Number(width)) ? Number(width) : DEFAULT_RPX_WIDTH;
+    const changed = next !== rpxWidth;
+    rpxWidth = next;
+    mp().log('rpx width', rpxWidth);
+    if (changed) reconvertRegistered();
+  },
+  transformWXSS: transform,
+  rpxToPx: (style: string) => rpxToPx(asText(style), units()),
+  rewriteVhUnits: (css: string) => rewriteVhUnits(asText(css)),
+  aliasImageSelectors: (css: string) => aliasImageSelectors(asText(css)),
+  pageWxssScope,
+  scopePageCss: (css: string, scope: string) => scopePageCss(asText(css), asText(scope)),
+  aliasInjectedImageSelectors,
+  scopeInjectedPageStyles,
+  registerWxssStyle(el: HTMLStyleElement, sources: WxssSource[]) {
+    if (!el || !Array.isArray(sources)) return;
+    const clean = sources.map((s) => ({ src: asText(s?.src), pageClass: asText(s?.pageClass), scope: asText(s?.scope) }));
+    registered.push({ el, sources: clean });
+  },
+  loadWXSS: makeWxssLoader(),
+};
+
+Object.assign(mp(), styles);

@@ -116,3 +116,14 @@ export async function useFakeRouter(page: Page, pageOnTop = true): Promise<void>
     }),
   );
 }
+
+/**
+ * Fakes the page's timers with time standing still, so that only `runFor`
+ * moves it: no real time leaks in between steps of a test.
+ */
+export async function installPausedClock(page: Page): Promise<void> {
+  const start = 1_000_000;
+  await page.clock.install({ time: start });
+  // installed clocks run on in real time until paused; pause well ahead of it
+  await page.clock.pauseAt(start + 3_600_000);
+}

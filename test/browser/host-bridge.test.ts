@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serveVirtualProject, simFileUrl, simUrl, useBrowser, useFakeRouter } from './harness';
+import { installPausedClock, serveVirtualProject, simFileUrl, simUrl, useBrowser, useFakeRouter } from './harness';
 
 const FILES: Record<string, string> = {
   'app.json': '{"pages":["pages/a/a"]}',
@@ -69,7 +69,7 @@ describe('file loading through the host on a local-file page', () => {
 
   it('falls back to plain GET 12000 ms after a host that never answers, and ignores its late answer', async () => {
     const page = await browser.newPage();
-    await page.clock.install();
+    await installPausedClock(page);
     const project = await serveVirtualProject(page, FILES);
     await installFakeHost(page, 'silent');
     await useFakeRouter(page);

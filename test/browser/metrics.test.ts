@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { fixtureBase, simUrl, useFakeRouter } from './harness';
+import { fixtureBase, installPausedClock, simUrl, useFakeRouter } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,7 +82,7 @@ describe('viewport guard', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error' && msg.text().startsWith('[orrery-vp]')) lines.push(msg.text());
     });
-    await page.clock.install();
+    await installPausedClock(page);
     await useFakeRouter(page);
     await page.goto(simUrl(fixtureBase('boot-basic')));
     await page.waitForFunction(() => !!(window as any).__bootCfg);
@@ -113,7 +113,7 @@ describe('viewport guard', () => {
     page.on('console', (msg) => {
       if (msg.text().includes('zoom guard')) lines.push(msg.text());
     });
-    await page.clock.install();
+    await installPausedClock(page);
     await useFakeRouter(page);
     await page.goto(simUrl(fixtureBase('boot-basic')));
     await page.waitForFunction(() => !!(window as any).__bootCfg);

@@ -1,0 +1,123 @@
+// Whole-page render of list pages against the browser parsing the same HTML,
+// in the system Chromium. Run: npm run build && npx tsx bench/render-bench.ts
+import { chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { startServer } from '../bin/server.js';
+import { findChromium } from '../test/browser/chromium-path';
+
+const SIZES = [100, 1000, 10000];
+const ROUNDS = 7;
+const ROUND_MS = 150;
+const PROJECT = 'http://bench.test/p/';
+
+const FILES: Record<string, string> = {
+  'app.json': '{"pages":["pages/list/list"]}',
+  'pages/list/list.wxml': `
+<view class="list" style="padding: 20rpx">
+  <view class="row {{item.done ? 'done' : ''}}" wx:for="{{rows}}" wx:key="id"
+        bindtap="onTap" data-id="{{item.id}}" hover-class="row-hover">
+    <image class="avatar" src="{{item.avatar}}" mode="aspectFill"/>
+    <view class="main">
+      <text class="title">{{item.title}}</text>
+      <text class="sub">{{item.sub}} · #{{index + 1}}</text>
+    </view>
+    <view class="badge" wx:if="{{item.count > 0}}" style="width: {{item.count * 4}}rpx">{{item.count}}</view>
+  </view>
+</view>`,
+};
+
+// The router would open the page on its own; the bench only needs the modules.
+const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { window.__booted = true; }; })();';
+
+// Plain script text: it runs in the page as written, without the bundler's helpers.
+const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
+  var MP = window.MP;
+  var unit = await MP.loadUnit('pages/list/list.wxml');
+  var list = [];
+  for (var i = 0; i < rows; i++) {
+    list.push({
+      id: i,
+      title: 'Item ' + i + (i % 7 === 0 ? ' & <friends>' : ''),
+      sub: 'subtitle of row ' + i,
+      avatar: '/img/a' + (i % 10) + '.png',
+      count: i % 3,
+      done: i % 2 === 0,
+    });
+  }
+  var inst = { data: { rows: list }, route: 'pages/list/list', __ctx: { unit: unit } };
+  var html = MP.renderPageHTML(inst);
+  var box = document.createElement('div');
+  var sink = 0;
+  // median time of one call; each round repeats it for at least roundMs
+  function time(fn) {
+    for (var w = 0; w < 3; w++) fn();
+    var per = [];
+    for (var r = 0; r < rounds; r++) {
+      var n = 0;
+      var start = performance.now();
+      do { fn(); n++; } while (performance.now() - start < roundMs);
+      per.push((performance.now() - start) / n);
+    }
+    per.sort(function (a, b) { return a - b; });
+    return per[per.length >> 1];
+  }
+  var renderMs = time(function () { sink += MP.renderPageHTML(inst).length; });
+  var parseMs = time(function () { box.innerHTML = html; });
+  return { rows: rows, htmlKB: html.length / 1024 + sink * 0, renderMs: renderMs, parseMs: parseMs };
+}`;
+
+interface Measure {
+  rows: number;
+  htmlKB: number;
+  renderMs: number;
+  parseMs: number;
+}
+
+async function main(): Promise<void> {
+  const server = await startServer({ root: join(process.cwd(), 'dist') });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  try {
+    const page = await browser.newPage();
+    await page.route('**/js/router.js', (route) => route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }));
+    await page.route(PROJECT + '**', (route) => {
+      const body = FILES[new URL(route.request().url()).pathname.slice(3)];
+      return route.fulfill({ status: body === undefined ? 404 : 200, body: body ?? '', headers: { 'Access-Control-Allow-Origin': '*' } });
+    });
+    await page.goto(server.url + '/index.html?base=' + encodeURIComponent(PROJECT.slice(0, -1)));
+    await page.waitForFunction(() => (window as any).__booted === true);
+
+    const results: Measure[] = [];
+    for (const rows of SIZES) {
+      results.push(await page.evaluate(`(${MEASURE_IN_PAGE})(${rows}, ${ROUNDS}, ${ROUND_MS})`));
+    }
+    console.log(`list page, median of ${ROUNDS} rounds; parse = innerHTML of the same text on a detached element`);
+    console.log('rows      html KB   render ms   parse ms   render/parse   render us/row');
+    for (const r of results) {
+      console.log(
+        String(r.rows).padEnd(8) + r.htmlKB.toFixed(0).padStart(9) + r.renderMs.toFixed(2).padStart(12) +
+          r.parseMs.toFixed(2).padStart(11) + (r.renderMs / r.parseMs).toFixed(2).padStart(15) +
+          ((r.renderMs * 1000) / r.rows).toFixed(2).padStart(16),
+      );
+    }
+    for (let i = 1; i < results.length; i++) {
+      const a = results[i - 1];
+      const b = results[i];
+      console.log(
+        `${a.rows} -> ${b.rows} rows (x${b.rows / a.rows}): render x${(b.renderMs / a.renderMs).toFixed(1)}, parse x${(b.parseMs / a.parseMs).toFixed(1)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,152 @@
+// `request`: the project's HTTP calls, carried by the host app when it is
+// there and by the web view's own client otherwise.
+import { mp, page } from '../globals';
+import type { ApiOptions, HostHttpAnswer, ResultRecord } from '../types';
+import {
+  alignScheme,
+  appendQuery,
+  bodyOf,
+  carriesBody,
+  decodeBody,
+  parseHeaders,
+  projectIdOf,
+  queryOf,
+  resolveAddress,
+} from './address';
+import { hostAccount, playLoginRequest, type PreparedRequest } from './host-login';
+import { deliver, errMsg, messageOf, optionsOf, textOr } from './settle';
+
+export const NETWORK_FAILURE = 'request:fail 网络异常';
+export const TIMEOUT_FAILURE = 'request:fail 超时';
+
+let hostSeq = 0;
+
+export interface RequestTask {
+  abort(): void;
+  onHeadersReceived(fn?: unknown): void;
+  offHeadersReceived(fn?: unknown): void;
+}
+
+/** What the task knows of its request, so that `abort` can silence it. */
+interface Flight {
+  aborted: boolean;
+  xhr?: XMLHttpRequest;
+  hostId?: string;
+}
+
+function answered(data: unknown, statusCode: unknown, header: unknown): ResultRecord {
+  const headers = header && typeof header === 'object' ? header : {};
+  return { data, statusCode, header: headers, cookies: [], errMsg: 'request:ok' };
+}
+
+function finish(opts: ApiOptions, req: PreparedRequest, flight: Flight, record: ResultRecord): void {
+  if (flight.aborted) return;
+  mp().log('wx.request', req.method, req.url, record.statusCode);
+  if (record.errMsg === 'request:ok') deliver([[opts.success, record], [opts.complete, record]]);
+  else deliver([[opts.fail, record], [opts.complete, record], [opts.callback, record]]);
+}
+
+function hostAnswer(payload: HostHttpAnswer | undefined, dataType: unknown): ResultRecord {
+  if (!payload || typeof payload !== 'object') return errMsg(NETWORK_FAILURE);
+  if (payload.errMsg) return payload as ResultRecord;
+  const text = payload.body == null ? '' : String(payload.body);
+  return answered(decodeBody(text, dataType), payload.statusCode, payload.header);
+}
+
+/** Hands the request to the host app; false when the host refuses it. */
+function sendViaHost(opts: ApiOptions, req: PreparedRequest, flight: Flight, dataType: unknown): boolean {
+  const wait = mp()._httpWait;
+  const id = String(++hostSeq);
+  wait.set(id, (payload) => finish(opts, req, flight, hostAnswer(payload, dataType)));
+  flight.hostId = id;
+  console.error('[orrery-net] host', req.method, req.url);
+  try {
+    const host = page.__host as { httpRequestAsync(...args: string[]): void };
+    host.httpRequestAsync(id, req.method, req.url, JSON.stringify(req.header), req.body ?? '');
+    return true;
+  } catch (err) {
+    console.error('[orrery-net] host call failed', messageOf(err));
+    wait.delete(id);
+    flight.hostId = undefined;
+    return false;
+  }
+}
+
+function hasContentType(header: Record<string, unknown>): boolean {
+  return Object.prototype.hasOwnProperty.call(header, 'content-type') || Object.prototype.hasOwnProperty.call(header, 'Content-Type');
+}
+
+function sendViaClient(opts: ApiOptions, req: PreparedRequest, flight: Flight, dataType: unknown): void {
+  const done = (record: ResultRecord) => finish(opts, req, flight, record);
+  const xhr = new XMLHttpRequest();
+  flight.xhr = xhr;
+  try {
+    xhr.open(req.method, req.url, true);
+    for (const name of Object.keys(req.header)) {
+      const value = req.header[name];
+      if (value == null) continue;
+      try {
+        xhr.setRequestHeader(name, String(value));
+      } catch {
+        // a header the client refuses is left out
+      }
+    }
+    if ((req.method === 'POST' || req.method === 'PUT') && !hasContentType(req.header)) {
+      xhr.setRequestHeader('Content-Type', 'application/json');
+    }
+    xhr.onload = () =>
+      done(answered(decodeBody(xhr.responseText, dataType), xhr.status, parseHeaders(xhr.getAllResponseHeaders())));
+    xhr.onerror = () => {
+      if (flight.aborted) return;
+      console.error('[orrery-net] onerror', req.method, req.url);
+      done(errMsg(NETWORK_FAILURE));
+    };
+    xhr.ontimeout = () => done(errMsg(TIMEOUT_FAILURE));
+    xhr.send(req.body ?? null);
+  } catch (err) {
+    done(errMsg('request:fail ' + messageOf(err)));
+  }
+}
+
+/** Builds the request as it will go out: query or body, then the sign-in rewrite. */
+function prepare(opts: ApiOptions, url: string, method: string, header: Record<string, unknown>): PreparedRequest {
+  const req: PreparedRequest = carriesBody(method)
+    ? { method, url, header, body: bodyOf(opts.data) }
+    : { method, url: appendQuery(url, queryOf(opts.data)), header, body: undefined };
+  const base = mp().config.base;
+  return playLoginRequest(req.url, base, projectIdOf(base), hostAccount()) ?? req;
+}
+
+function run(opts: ApiOptions, url: string, method: string, header: Record<string, unknown>, flight: Flight): void {
+  if (flight.aborted) return;
+  const dataType = opts.dataType === undefined ? 'json' : opts.dataType;
+  let req: PreparedRequest;
+  try {
+    req = prepare(opts, url, method, header);
+  } catch (err) {
+    finish(opts, { method, url, header, body: undefined }, flight, errMsg('request:fail ' + messageOf(err)));
+    return;
+  }
+  if (page.__host && sendViaHost(opts, req, flight, dataType)) return;
+  sendViaClient(opts, req, flight, dataType);
+}
+
+export function request(options?: unknown): RequestTask {
+  const opts = optionsOf(options);
+  const base = mp().config.base;
+  const url = alignScheme(resolveAddress(textOr(opts.url, ''), base, location.href), base);
+  const method = textOr(opts.method, 'GET').toUpperCase() || 'GET';
+  const header = opts.header && typeof opts.header === 'object' ? (opts.header as Record<string, unknown>) : {};
+  const flight: Flight = { aborted: false };
+  setTimeout(() => run(opts, url, method, header, flight), 0);
+  return {
+    abort() {
+      if (flight.aborted) return;
+      flight.aborted = true;
+      if (flight.hostId) mp()._httpWait.delete(flight.hostId);
+      if (flight.xhr && flight.xhr.readyState !== XMLHttpRequest.DONE) flight.xhr.abort();
+    },
+    onHeadersReceived() {},
+    offHeadersReceived() {},
+  };
+}

@@ -1,0 +1,85 @@
+// Members that show shell feedback: toasts, loading, modals, action sheets, title and colours, image preview.
+import type { ApiOptions } from '../types';
+import { deliver, errMsg, mergeErr, optionsOf, passthrough, settle, textOr } from './settle';
+import { shellCall, type ShellRecord } from './shell-calls';
+
+function optionalText(value: unknown): string | undefined {
+  return value == null ? undefined : String(value);
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+export function shellMembers(ui: ShellRecord) {
+  const showModal = (options?: unknown) => {
+    const opts = optionsOf(options);
+    const config = {
+      title: textOr(opts.title, ''),
+      content: textOr(opts.content, ''),
+      showCancel: opts.showCancel !== false,
+      cancelText: textOr(opts.cancelText, '取消'),
+      confirmText: textOr(opts.confirmText, '确定'),
+      editable: !!opts.editable,
+      placeholderText: textOr(opts.placeholderText, ''),
+    };
+    shellCall(ui, 'showModal', config, (answer: unknown) => {
+      const record = mergeErr(answer && typeof answer === 'object' ? answer : {}, 'showModal:ok');
+      const first = record.confirm ? opts.success : typeof opts.fail === 'function' ? opts.fail : opts.success;
+      deliver([[first, record], [opts.complete, record]]);
+    });
+  };
+
+  const showActionSheet = (options?: unknown) => {
+    const opts = optionsOf(options);
+    const onTap = (index: unknown) => {
+      const answer = () => ({ tapIndex: Number(index), errMsg: 'showActionSheet:ok' });
+      deliver([[opts.success, answer()], [opts.complete, answer()]]);
+    };
+    const onCancel = () => {
+      const text = 'showActionSheet:fail cancel';
+      deliver([[opts.fail, errMsg(text)], [opts.complete, errMsg(text)]]);
+    };
+    shellCall(ui, 'showActionSheet', listOf(opts.itemList).map(String), onTap, onCancel);
+  };
+
+  return {
+    showToast(options?: unknown) {
+      const opts = optionsOf(options);
+      shellCall(ui, 'showToast', {
+        title: textOr(opts.title, ''),
+        icon: opts.icon ? String(opts.icon) : 'success',
+        duration: Number(opts.duration) || 1500,
+        mask: !!opts.mask,
+      });
+      settle(opts, 'showToast:ok');
+    },
+    hideToast(options?: unknown) {
+      shellCall(ui, 'hideToast');
+      settle(options, 'hideToast:ok');
+    },
+    showLoading(options?: unknown) {
+      const opts = optionsOf(options);
+      shellCall(ui, 'showLoading', { title: textOr(opts.title, ''), mask: !!opts.mask });
+      settle(opts, 'showLoading:ok');
+    },
+    hideLoading(options?: unknown) {
+      shellCall(ui, 'hideLoading');
+      settle(options, 'hideLoading:ok');
+    },
+    showModal,
+    showActionSheet,
+    setNavigationBarTitle: passthrough('setNavigationBarTitle', (opts: ApiOptions) => {
+      shellCall(ui, 'setNavTitle', textOr(opts.title, ''));
+    }),
+    setNavigationBarColor: passthrough('setNavigationBarColor', (opts: ApiOptions) => {
+      shellCall(ui, 'setNavStyle', optionalText(opts.frontColor), optionalText(opts.backgroundColor));
+    }),
+    previewImage(options?: unknown) {
+      const opts = optionsOf(options);
+      const urls = listOf(opts.urls);
+      shellCall(ui, 'previewImage', urls, Math.max(0, urls.indexOf(opts.current)));
+      settle(opts, 'previewImage:ok');
+    },
+  };
+}

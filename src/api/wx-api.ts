@@ -1,0 +1,92 @@
+// The API object `wx` (also published as `tt` and `my`), its members in the platform's order.
+import { mp } from '../globals';
+import type { WxApi } from '../types';
+import { deviceMembers } from './device';
+import { checkSession, getUserProfile } from './host-login';
+import { identityMembers, USER_DATA_PATH } from './identity';
+import { chooseImage } from './media';
+import { createIntersectionObserver } from './observer';
+import { navigationMembers, pageMembers } from './page-members';
+import { createSelectorQuery } from './query';
+import { request } from './request';
+import { deliver, optionsOf, passthrough, unsupported } from './settle';
+import { shellMembers } from './shell-members';
+import { shellOf } from './shell-calls';
+import { connectSocket } from './socket';
+import { storageMembers } from './storage';
+import { appBaseInfo, launchOptions, menuButtonRect, systemInfo, windowInfo } from './system-info';
+import { downloadFile, uploadFile } from './transfer';
+
+export function buildWxApi(): WxApi {
+  const ui = shellOf(mp().UI);
+  const shell = shellMembers(ui);
+  const nav = navigationMembers();
+  const store = storageMembers();
+  const device = deviceMembers(ui);
+  const pageOps = pageMembers();
+  const identity = identityMembers();
+  return {
+    showToast: shell.showToast,
+    hideToast: shell.hideToast,
+    showLoading: shell.showLoading,
+    hideLoading: shell.hideLoading,
+    showModal: shell.showModal,
+    showActionSheet: shell.showActionSheet,
+    navigateTo: nav.navigateTo,
+    redirectTo: nav.redirectTo,
+    navigateBack: nav.navigateBack,
+    switchTab: nav.switchTab,
+    reLaunch: nav.reLaunch,
+    setNavigationBarTitle: shell.setNavigationBarTitle,
+    setNavigationBarColor: shell.setNavigationBarColor,
+    setStorageSync: store.setStorageSync,
+    getStorageSync: store.getStorageSync,
+    removeStorageSync: store.removeStorageSync,
+    clearStorageSync: store.clearStorageSync,
+    getStorageInfoSync: store.getStorageInfoSync,
+    setStorage: store.setStorage,
+    getStorage: store.getStorage,
+    removeStorage: store.removeStorage,
+    clearStorage: store.clearStorage,
+    getStorageInfo: store.getStorageInfo,
+    getSystemInfoSync: systemInfo,
+    getSystemInfo(options?: unknown) {
+      deliver([[optionsOf(options).success, { ...systemInfo(), errMsg: 'getSystemInfo:ok' }]]);
+    },
+    getWindowInfo: windowInfo,
+    getAppBaseInfo: appBaseInfo,
+    vibrateShort: device.vibrateShort,
+    vibrateLong: device.vibrateLong,
+    setClipboardData: device.setClipboardData,
+    getClipboardData: device.getClipboardData,
+    request,
+    nextTick: pageOps.nextTick,
+    stopPullDownRefresh: pageOps.stopPullDownRefresh,
+    startPullDownRefresh: pageOps.startPullDownRefresh,
+    pageScrollTo: pageOps.pageScrollTo,
+    getSelectedTextRange: pageOps.getSelectedTextRange,
+    login: identity.login,
+    getAuthCode: identity.getAuthCode,
+    getAuthUserInfo: identity.getAuthUserInfo,
+    checkSession,
+    getUserProfile,
+    requestPayment: unsupported('requestPayment'),
+    getLocation: unsupported('getLocation'),
+    canIUse: () => true,
+    env: { USER_DATA_PATH },
+    getLaunchOptionsSync: launchOptions,
+    getMenuButtonBoundingClientRect: () => menuButtonRect(ui),
+    chooseImage,
+    previewImage: shell.previewImage,
+    saveImageToPhotosAlbum: unsupported('saveImageToPhotosAlbum'),
+    makePhoneCall: device.makePhoneCall,
+    scanCode: unsupported('scanCode'),
+    createSelectorQuery: () => createSelectorQuery(),
+    createIntersectionObserver: () => createIntersectionObserver(),
+    connectSocket,
+    uploadFile,
+    downloadFile,
+    hideHomeButton: passthrough('hideHomeButton', () => {}),
+    requestSubscribeMessage: unsupported('requestSubscribeMessage'),
+  };
+}

@@ -1,0 +1,163 @@
+// The built-in tab bar: items with icons and labels, selection colours, badges, visibility.
+import { mp } from '../globals';
+import type { IconResolver, TabBarConfig, TabItemRecord } from '../types';
+import { element, resyncPageVh, textOf } from './dom';
+import { vectorIcon } from './shell-icons';
+import { planTabIcon, type TabIconPlan } from './tab-icons';
+import { projectIconResolver, tabItemRecords } from './tab-items';
+
+const DEFAULT_COLOR = '#999999';
+const DEFAULT_SELECTED = '#07C160';
+
+export interface TabbarDeps {
+  tabbar(): HTMLElement;
+  items(): TabItemRecord[];
+  setItems(items: TabItemRecord[]): void;
+}
+
+export function createTabbar(deps: TabbarDeps) {
+  let lastRoute = '';
+
+  function buildTabbar(cfg: TabBarConfig | null | undefined, resolve?: IconResolver): void {
+    const bar = deps.tabbar();
+    const list = cfg && Array.isArray(cfg.list) ? cfg.list : [];
+    if (!cfg || !list.length) {
+      bar.className = '';
+      return;
+    }
+    const records = tabItemRecords(list, resolve || projectIconResolver(mp().assetAbs));
+    deps.setItems(records);
+    const border = element('div', 'wx-tab-border');
+    border.style.backgroundColor = cfg.borderStyle === 'white' ? 'rgba(255,255,255,.18)' : 'rgba(0,0,0,.08)';
+    bar.replaceChildren(border, ...records.map(tabItemElement));
+    bar.style.backgroundColor = textOf(cfg.backgroundColor) || '#f7f7fa';
+    bar.dataset.color = textOf(cfg.color) || DEFAULT_COLOR;
+    bar.dataset.selectedcolor = textOf(cfg.selectedColor) || DEFAULT_SELECTED;
+    markTabActive(lastRoute);
+    const MP = mp();
+    if (typeof MP.loadIconPaths === 'function') {
+      MP.loadIconPaths().then(() => markTabActive(lastRoute), () => undefined);
+    }
+  }
+
+  function markTabActive(route?: unknown): void {
+    lastRoute = textOf(route);
+    const target = '/' + lastRoute.replace(/^\//, '');
+    const bar = deps.tabbar();
+    const records = deps.items();
+    bar.querySelectorAll<HTMLElement>('.wx-tab-item').forEach((item, i) => {
+      const selected = item.dataset.path === target;
+      const colour = selected ? bar.dataset.selectedcolor || DEFAULT_SELECTED : bar.dataset.color || '#999';
+      const ring = item.querySelector<HTMLElement>('.wx-tab-dot');
+      if (ring) ring.style.borderColor = colour;
+      const record = records[i];
+      if (record) paintTabIcon(item, planTabIcon(record, selected, mp().iconPaths, guessResolver()), colour);
+      const label = item.querySelector<HTMLElement>('.wx-tab-text');
+      if (label) {
+        label.style.color = colour;
+        label.style.fontWeight = '400';
+      }
+    });
+  }
+
+  function tabVisible(flag: unknown): void {
+    const bar = deps.tabbar();
+    const host = mp().customTabBarHost;
+    if (host instanceof HTMLElement) {
+      host.classList.toggle('show', !!flag);
+      bar.classList.remove('show');
+    } else {
+      bar.classList.toggle('show', !!flag);
+    }
+  }
+
+  function setTabBadge(index: unknown, text?: unknown): void {
+    const item = deps.tabbar().querySelectorAll<HTMLElement>('.wx-tab-item')[Number(index)];
+    if (!item) return;
+    let badge = item.querySelector<HTMLElement>('.wx-tab-badge');
+    if (text === undefined || text === null) {
+      if (badge) badge.remove();
+      return;
+    }
+    if (!badge) {
+      badge = element('div', 'wx-tab-badge');
+      item.appendChild(badge);
+    }
+    badge.textContent = String(text);
+  }
+
+  function setTabColors(color?: unknown, selectedColor?: unknown): void {
+    const bar = deps.tabbar();
+    bar.dataset.color = textOf(color) || '#999';
+    bar.dataset.selectedcolor = textOf(selectedColor) || DEFAULT_SELECTED;
+  }
+
+  function pageBodyTabOffset(flag: unknown): void {
+    const container = document.getElementById('wx-page-container');
+    if (container) container.classList.toggle('page-body-has-tabbar', !!flag);
+    resyncPageVh(mp().syncPageVh);
+  }
+
+  return { buildTabbar, markTabActive, tabVisible, setTabBadge, setTabColors, pageBodyTabOffset };
+}
+
+function guessResolver(): (path: string) => string {
+  const assetAbs = mp().assetAbs;
+  return (path) => (typeof assetAbs === 'function' ? String(assetAbs('', path)) : path);
+}
+
+function tabItemElement(record: TabItemRecord): HTMLElement {
+  const item = element('div', 'wx-tab-item');
+  item.dataset.path = record.pagePath;
+  const icon = element('div', 'wx-tab-icon');
+  const img = element('img', 'wx-tab-img') as HTMLImageElement;
+  img.alt = '';
+  icon.append(img, element('div', 'wx-tab-svg'), element('div', 'wx-tab-dot'));
+  showIconChild(icon, 'wx-tab-dot');
+  item.append(icon, element('div', 'wx-tab-text', textOf(record.text)));
+  item.addEventListener('click', () => {
+    const nav = mp().Nav;
+    if (!nav || typeof nav.switchTab !== 'function') return;
+    Promise.resolve(nav.switchTab(record.pagePath)).catch((err) => mp().log('switchTab', err));
+  });
+  return item;
+}
+
+function showIconChild(icon: Element, className: 'wx-tab-img' | 'wx-tab-svg' | 'wx-tab-dot'): void {
+  for (const child of Array.from(icon.children) as HTMLElement[]) {
+    child.style.display = child.classList.contains(className) ? '' : 'none';
+  }
+}
+
+function drawVector(icon: Element, path: string, colour: string): void {
+  const box = icon.querySelector('.wx-tab-svg');
+  if (box) box.replaceChildren(vectorIcon(path, colour));
+  showIconChild(icon, 'wx-tab-svg');
+}
+
+function paintTabIcon(item: HTMLElement, plan: TabIconPlan, colour: string): void {
+  const icon = item.querySelector('.wx-tab-icon');
+  const img = icon && icon.querySelector<HTMLImageElement>('.wx-tab-img');
+  if (!icon || !img) return;
+  if (plan.show !== 'img') {
+    // A load still under way must not bring back a picture this paint replaced.
+    img.onload = img.onerror = null;
+    if (plan.show === 'svg') drawVector(icon, plan.path, colour);
+    else showIconChild(icon, 'wx-tab-dot');
+    return;
+  }
+  const fail = () => {
+    if (plan.fallbackPath) drawVector(icon, plan.fallbackPath, colour);
+    else showIconChild(icon, 'wx-tab-dot');
+  };
+  // Each paint takes over the handlers, so a late load is judged with the latest colour.
+  img.onload = () => showIconChild(icon, 'wx-tab-img');
+  img.onerror = fail;
+  if (img.dataset.src !== plan.src) {
+    img.dataset.src = plan.src;
+    img.src = plan.src;
+  } else if (img.complete) {
+    if (img.naturalWidth > 0) showIconChild(icon, 'wx-tab-img');
+    else fail();
+  }
+}

@@ -1,0 +1,68 @@
+import { mp } from '../globals';
+import type { PageContext } from '../types';
+import { hydrateIconMasks } from './icon-masks';
+import { peerOps } from './peer-ops';
+
+interface OwnedElement extends Element {
+  __owner?: unknown;
+}
+
+function failureMessage(err: unknown): string {
+  return err && typeof err === 'object' && 'message' in err ? String((err as Error).message) : String(err);
+}
+
+/** The red block shown in place of a body that could not be rendered. */
+function renderFailurePanel(err: unknown): HTMLElement {
+  const panel = document.createElement('div');
+  panel.className = 'mp-render-error';
+  panel.style.cssText = 'padding:24px;color:#c00;font-size:14px';
+  panel.textContent = '页面渲染失败：' + failureMessage(err);
+  return panel;
+}
+
+/** Binds cached component instances to their new host elements; fires `ready` once when asked. */
+export function remapCompsAndFire(ctx: PageContext, withReady: boolean): void {
+  const cache = ctx.compCache;
+  if (!cache || !ctx.el) return;
+  const fire = peerOps.fireLifetime();
+  for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
+    const key = host.getAttribute('data-mp-comp') || '';
+    const inst = Object.prototype.hasOwnProperty.call(cache, key) ? cache[key] : undefined;
+    if (!inst) continue;
+    inst.__el = host;
+    host.__owner = inst;
+    if (withReady && !inst.__firedReady) {
+      inst.__firedReady = true;
+      if (fire) fire(inst, 'ready');
+    }
+  }
+}
+
+/** The page's body HTML; throws when the page cannot be rendered. */
+function renderBodyHTML(ctx: PageContext): string {
+  const render = mp().renderPageHTML;
+  if (!render) throw new Error('渲染模块未加载');
+  return render(ctx.inst);
+}
+
+/** Renders the whole body into the scroller and re-attaches what lives on its elements. */
+export function paintBody(ctx: PageContext): void {
+  const scroller = ctx.scroller;
+  if (!scroller) return;
+  try {
+    scroller.innerHTML = renderBodyHTML(ctx);
+  } catch (err) {
+    mp().log('render', ctx.route, err);
+    scroller.replaceChildren(renderFailurePanel(err));
+    return;
+  }
+  remapCompsAndFire(ctx, false);
+  hydrateIconMasks(scroller);
+  const swipers = peerOps.mountSwipers();
+  if (swipers) swipers(ctx, ctx._savedSwipers);
+  ctx._savedSwipers = undefined;
+  const sliders = peerOps.mountSliders();
+  if (sliders) sliders(ctx);
+  const scrollViews = peerOps.hookupScrollViews();
+  if (scrollViews) scrollViews(ctx);
+}

@@ -1,0 +1,16 @@
+// Operations of later modules that the page runtime calls when they are present.
+import { mp } from '../globals';
+import type { PageContext } from '../types';
+
+function present<T>(name: string): T | undefined {
+  const value = (mp() as Record<string, unknown>)[name];
+  return typeof value === 'function' ? (value as T) : undefined;
+}
+
+export const peerOps = {
+  fireLifetime: () => present<(inst: unknown, name: string) => void>('fireLifetime'),
+  bindDelegation: () => present<(ctx: PageContext) => void>('bindDelegation'),
+  mountSwipers: () => present<(ctx: PageContext, saved: Record<string, number> | undefined) => void>('mountSwipers'),
+  mountSliders: () => present<(ctx: PageContext) => void>('mountSliders'),
+  hookupScrollViews: () => present<(ctx: PageContext) => void>('hookupScrollViews'),
+};

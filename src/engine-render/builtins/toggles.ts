@@ -1,0 +1,36 @@
+// switch, checkbox and radio: drawn by the base styles from the classes written here.
+import type { ElementNode, ScopeLayer } from '../../types';
+import { classOf, pushAttrs, styleOf } from '../element';
+import { pathValue, pushContent, type Machine } from '../machine';
+import { flagValue, textValue } from '../readings';
+import { escText } from '../text';
+
+/** Children dropped: a track holding a hidden native checkbox. */
+export function renderSwitch(m: Machine, node: ElementNode, scope: ScopeLayer, _path: string): void {
+  const on = flagValue(node, 'checked', scope);
+  m.out.push('<switch class="' + escText(classOf(node, scope)) + '" style="' + escText(styleOf(node, scope)) + '"');
+  pushAttrs(m, node, scope);
+  m.out.push(
+    '><label class="mp-switch-track' + (on ? ' mp-switch-on' : '') +
+      '"><input type="checkbox" class="mp-switch-native" style="display:none"' + (on ? ' checked' : '') +
+      '></label></switch>',
+  );
+}
+
+/** A row with the check core, then the children, inside the element. */
+export function renderCheckOrRadio(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
+  const tag = node.tag;
+  const value = textValue(node, 'value', scope);
+  m.out.push(
+    '<' + tag + ' data-mp-cr="1"' +
+      (value === undefined ? '' : ' data-mp-val="' + escText(value.replace(/'/g, '')) + '"') +
+      ' class="' + escText(('mp-cr ' + classOf(node, scope)).trim()) + '" style="' + escText(styleOf(node, scope)) + '"',
+  );
+  pushAttrs(m, node, scope);
+  const core = tag === 'radio' ? 'mp-check-core mp-radio-core' : 'mp-check-core';
+  m.out.push(
+    ' data-mp-id="' + pathValue(m, path) + '"><label class="mp-cr-row"><span class="' + core +
+      '"><span class="mp-core-tick">\u2713</span></span></label>',
+  );
+  pushContent(m, node.children, scope, path + '/' + tag, '</' + tag + '>');
+}

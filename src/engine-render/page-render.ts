@@ -1,0 +1,45 @@
+// Entry points: a whole page, and a nodes list for the component engine.
+import { mp } from '../globals';
+import type { ComponentEntry, ElementNode, PageInstance, RenderInstance, RenderSubtree, TemplateUnit } from '../types';
+import type { RenderEnv } from './machine';
+import { peer } from './peers';
+import { renderNodes } from './render-tree';
+import { dataLayer, makeScope } from './scope';
+
+const NO_TEMPLATES: Record<string, ElementNode> = Object.create(null);
+const NO_COMPS: Record<string, ComponentEntry> = Object.create(null);
+
+function routeOf(inst: RenderInstance): string {
+  return typeof inst.route === 'string' ? inst.route : '';
+}
+
+/** `renderSubtree`: nodes, unit view, instance, scope, slot provider, node path. */
+export const renderSubtree: RenderSubtree = (nodes, view, inst, scope, slots, path) => {
+  const env: RenderEnv = {
+    inst,
+    templates: view?.templates ?? NO_TEMPLATES,
+    comps: view?.comps ?? NO_COMPS,
+    slots,
+    route: routeOf(inst),
+  };
+  return renderNodes(env, Array.isArray(nodes) ? nodes : [], scope, path);
+};
+
+/** `renderPageHTML`: the official compile output when it has the route, else the page's own unit. */
+export function renderPageHTML(inst: PageInstance): string {
+  const MP = mp();
+  const renderGwxHTML = peer('renderGwxHTML');
+  if (MP.gwxReady && renderGwxHTML) {
+    try {
+      const html = renderGwxHTML(inst);
+      if (typeof html === 'string') return html;
+    } catch (err) {
+      MP.log('gwx render', err);
+    }
+  }
+  const unit = inst?.__ctx?.unit as TemplateUnit | undefined;
+  const root = unit?.ast;
+  if (!root || !Array.isArray(root.children)) return '';
+  const view = { ast: root, templates: unit.templates, comps: unit.comps };
+  return renderSubtree(root.children, view, inst, makeScope(dataLayer(inst)), undefined, 'p');
+}

@@ -1,0 +1,26 @@
+// Operations of other modules, looked up at call time; each may be absent.
+import { mp } from '../globals';
+import type { ComponentEntry, DateColumnSet, ElementNode, RenderInstance, ScopeLayer, UnitView } from '../types';
+
+interface PeerOps {
+  rpxToPx(style: string): string;
+  multiToCols(range: unknown, rangeKey?: string): string[][];
+  dateCols(mode: string, value?: string, start?: string, end?: string): DateColumnSet;
+  resolveComp(view: UnitView, tag: string): ComponentEntry | undefined;
+  renderComp(
+    entry: ComponentEntry,
+    tag: string,
+    node: ElementNode,
+    inst: RenderInstance,
+    scope: ScopeLayer,
+    view: UnitView,
+    path: string,
+  ): string;
+  renderGwxHTML(inst: RenderInstance): string | undefined;
+}
+
+/** The named operation when its module has registered it. */
+export function peer<K extends keyof PeerOps>(name: K): PeerOps[K] | undefined {
+  const value = (mp() as unknown as Record<string, unknown>)[name];
+  return typeof value === 'function' ? (value as PeerOps[K]) : undefined;
+}

@@ -1,0 +1,27 @@
+// Built-in tags with markup of their own; every other tag takes the generic procedure.
+import type { ElementNode, ScopeLayer } from '../types';
+import { renderInput, renderScrollView, renderTextarea } from './builtins/fields';
+import { renderIcon, renderImage } from './builtins/media';
+import { renderPicker } from './builtins/picker';
+import { renderRichText } from './builtins/rich-text';
+import { renderCheckOrRadio, renderSwitch } from './builtins/toggles';
+import { renderSlider, renderSwiper } from './builtins/widgets';
+import type { Machine } from './machine';
+
+export type TagRenderer = (m: Machine, node: ElementNode, scope: ScopeLayer, path: string) => void;
+
+export const SPECIAL_TAGS: ReadonlyMap<string, TagRenderer> = new Map([
+  ['image', renderImage],
+  ['cover-image', renderImage],
+  ['icon', renderIcon],
+  ['input', renderInput],
+  ['textarea', renderTextarea],
+  ['scroll-view', renderScrollView],
+  ['rich-text', renderRichText],
+  ['swiper', renderSwiper],
+  ['slider', renderSlider],
+  ['picker', renderPicker],
+  ['switch', renderSwitch],
+  ['checkbox', renderCheckOrRadio],
+  ['radio', renderCheckOrRadio],
+]);

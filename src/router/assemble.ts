@@ -1,0 +1,73 @@
+import { mp } from '../globals';
+import type { RouteBundle, TemplateUnit } from '../types';
+import { componentJson, compUnits, loadComponent } from './components';
+import { runPageJsOnce } from './definitions';
+import { asRecord, componentKey, usingEntries } from './route-keys';
+import { injectCss } from './styles';
+
+const routeReady = () => mp().routeReady!;
+
+/** Tag to component file for one page, with the tags its components declare, transitively. */
+interface TagTable {
+  files: Record<string, string>;
+  /** Tags the page itself declares; the components' declarations do not replace them. */
+  own: Set<string>;
+  /** Components whose declarations were already collected. */
+  collected: Set<string>;
+}
+
+function collectInto(table: TagTable, using: unknown, declaringFile: string): Promise<unknown> {
+  const loads: Promise<unknown>[] = [];
+  for (const [tag, path] of usingEntries(using)) {
+    const file = componentKey(path, declaringFile);
+    if (table.files[tag] === file) continue;
+    if (declaringFile && table.own.has(tag)) continue;
+    table.files[tag] = file;
+    if (!declaringFile) table.own.add(tag);
+    loads.push(
+      loadComponent(file).then(() => {
+        if (table.collected.has(file)) return undefined;
+        table.collected.add(file);
+        return collectInto(table, componentJson().get(file)?.usingComponents, file);
+      }),
+    );
+  }
+  return Promise.all(loads);
+}
+
+async function assembleUncached(route: string): Promise<RouteBundle> {
+  const MP = mp();
+  const json = asRecord(await MP.loadJson(route + '.json'));
+  const using = { ...asRecord(MP.appConfig && MP.appConfig.usingComponents), ...asRecord(json.usingComponents) };
+  const table: TagTable = { files: {}, own: new Set(), collected: new Set() };
+  await collectInto(table, using, '');
+  if (!MP.loadUnit) throw new Error('模板模块未加载');
+  const unit: TemplateUnit = await MP.loadUnit(route + '.wxml');
+  const comps: TemplateUnit['comps'] = {};
+  for (const [tag, file] of Object.entries(table.files)) {
+    const entry = compUnits().get(file);
+    if (entry) comps[tag] = entry;
+  }
+  unit.comps = comps;
+  unit.file = route;
+  const bundle: RouteBundle = { unit, json };
+  const wxss = MP.loadWXSS ? await MP.loadWXSS(route + '.wxss') : '';
+  injectCss(bundle, wxss || '');
+  runPageJsOnce(route);
+  return bundle;
+}
+
+/** Everything a route needs, gathered once; a failed assembly is forgotten so that the next open retries. */
+export function assembleRoute(route: string): Promise<RouteBundle> {
+  const cache = routeReady();
+  let pending = cache.get(route);
+  if (!pending) {
+    const started = assembleUncached(route);
+    started.catch(() => {
+      if (cache.get(route) === started) cache.delete(route);
+    });
+    cache.set(route, started);
+    pending = started;
+  }
+  return pending;
+}

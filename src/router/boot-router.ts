@@ -1,0 +1,82 @@
+import { mp } from '../globals';
+import type { AppConfig, PageContext } from '../types';
+import { customTabBarMount } from './peer-ops';
+import { entryRouteOf, isTabRoute } from './route-keys';
+import { routerState } from './router-state';
+import { shellCall } from './shell-sync';
+import { openRoute } from './stack';
+import { showTab } from './tabs';
+
+/** Tab bar icon paths of "app.json" as addresses. */
+function tabIconAddress(path: unknown): string {
+  if (!path) return '';
+  const rel = String(path).replace(/^\//, '');
+  const assetAbs = mp().assetAbs;
+  return assetAbs ? assetAbs('', rel) : mp().fileUrl(rel);
+}
+
+function setUpTabBar(cfg: AppConfig): void {
+  const tabBar = cfg.tabBar;
+  const mountCustom = tabBar && tabBar.custom === true ? customTabBarMount() : undefined;
+  let custom = false;
+  if (mountCustom) {
+    try {
+      mountCustom();
+      custom = true;
+    } catch (err) {
+      mp().log('custom-tab-bar 装配失败，回退内置 tabBar', err);
+    }
+  }
+  if (!custom) shellCall('buildTabbar', tabBar, tabIconAddress);
+  const loadIcons = mp().loadIconPaths;
+  if (typeof loadIcons === 'function') loadIcons().catch(() => undefined);
+  shellCall('setTabColors', tabBar && tabBar.color, tabBar && tabBar.selectedColor);
+}
+
+function failureText(err: unknown): string {
+  return err && typeof err === 'object' && 'message' in err ? String((err as Error).message) : String(err);
+}
+
+/** Shown over everything when the entry page cannot be opened. */
+function showOpenFailure(message: string): void {
+  const layer = document.createElement('div');
+  layer.className = 'mp-open-failure';
+  layer.style.cssText =
+    'position:absolute;top:0;right:0;bottom:0;left:0;background:#111;color:#eee;display:flex;' +
+    'align-items:center;justify-content:center;padding:30px;z-index:999;box-sizing:border-box;' +
+    'text-align:center;white-space:pre-wrap;font-size:14px;line-height:1.7';
+  layer.textContent = message;
+  document.body.appendChild(layer);
+}
+
+function showNoPages(): void {
+  const block = document.createElement('div');
+  block.className = 'mp-no-pages';
+  // on a dark ground: the body behind it is white
+  block.style.cssText = 'color:#fff;font-size:14px;padding:40px;background:#111;min-height:100%;box-sizing:border-box';
+  block.textContent = 'app.json 缺少 pages 配置';
+  document.body.replaceChildren(block);
+}
+
+/** Starts the router: tab bar, then the entry page. */
+export function bootRouter(cfg: AppConfig): void {
+  routerState.cfg = cfg;
+  mp()._stackRef = () => routerState.stack;
+  routerState.container = document.getElementById('wx-page-container') ?? undefined;
+  setUpTabBar(cfg);
+  const entry = entryRouteOf(cfg);
+  if (!entry) {
+    showNoPages();
+    return;
+  }
+  const opening: Promise<PageContext | null> = isTabRoute(cfg, entry) ? showTab(entry) : openRoute(entry, {}, false);
+  opening.then(
+    (ctx) => {
+      if (!ctx) showOpenFailure('未注册页面: ' + entry);
+    },
+    (err) => {
+      console.error(err);
+      showOpenFailure(failureText(err));
+    },
+  );
+}

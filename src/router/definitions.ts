@@ -1,0 +1,39 @@
+import { mp } from '../globals';
+import type { Definition, ModuleRunnerShape } from '../types';
+import { routerState } from './router-state';
+
+const pageDefs = () => mp().pageDefs!;
+
+/** Attaches the runner; every `Page` call is filed under its route. */
+export function setModuleRunner(runner: ModuleRunnerShape): void {
+  routerState.runner = runner;
+  runner.onPageDef = (key, def) => {
+    pageDefs().set(key.replace(/\.js$/, ''), def);
+  };
+  // components are filed by the component engine itself
+  runner.onCompDef = () => undefined;
+}
+
+export function needDef(route: string): Definition {
+  const defs = pageDefs();
+  const def = defs.get(route) ?? defs.get(route.replace(/\.js$/, ''));
+  if (!def) throw new Error('Page 未定义: ' + route);
+  return def;
+}
+
+/** Runs a stored module that has not run yet; its failure is logged. */
+export function runModuleOnce(key: string): void {
+  const runner = routerState.runner;
+  if (!runner || runner.modules.has(key)) return;
+  const source = runner.sources.get(key);
+  if (source === undefined) return;
+  try {
+    runner.execModule(key, source);
+  } catch (err) {
+    mp().log('模块执行失败', key, err);
+  }
+}
+
+export function runPageJsOnce(route: string): void {
+  runModuleOnce(route + '.js');
+}

@@ -1,0 +1,17 @@
+// Operations of later modules that the router calls when they are present.
+import { mp } from '../globals';
+import type { Definition } from '../types';
+
+/** Mounts the project's own tab bar, when the module that draws it is there. */
+export function customTabBarMount(): (() => void) | undefined {
+  const mount = mp().mountCustomTabBar;
+  return typeof mount === 'function' ? (mount as () => void) : undefined;
+}
+
+/** The definition the component engine filed for a component, if any. */
+export function registeredCompDef(file: string): Definition | undefined {
+  const defs = mp().compDefs;
+  if (defs instanceof Map) return defs.get(file);
+  if (defs && typeof defs === 'object') return (defs as Record<string, Definition | undefined>)[file];
+  return undefined;
+}

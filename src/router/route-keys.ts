@@ -1,0 +1,48 @@
+import type { AppConfig } from '../types';
+import { resolvePath } from '../utils/paths';
+
+/**
+ * The component file a `usingComponents` path names. `declaringFile` is the
+ * declaring component's file, or empty for "app.json" and page JSON.
+ */
+export function componentKey(path: string, declaringFile: string): string {
+  let key = path.startsWith('/') ? path.slice(1) : resolvePath(declaringFile || 'app.json', path);
+  key = key.replace(/\.json$/, '');
+  if (declaringFile) key = key.replace(/\.js$/, '');
+  return key;
+}
+
+/** A JSON value as a record; anything else counts as an empty one. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** Tag to component path entries of a `usingComponents` value, ignoring anything malformed. */
+export function usingEntries(using: unknown): Array<[string, string]> {
+  if (!using || typeof using !== 'object' || Array.isArray(using)) return [];
+  return Object.entries(using as Record<string, unknown>).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+  );
+}
+
+function tabList(cfg: AppConfig | undefined): Array<{ pagePath?: unknown }> {
+  const list = cfg && cfg.tabBar && cfg.tabBar.list;
+  return Array.isArray(list) ? list.filter((item) => item && typeof item === 'object') : [];
+}
+
+/** A tab item's `pagePath` names its route exactly; one written with a leading "/" names nothing. */
+export function isTabRoute(cfg: AppConfig | undefined, route: string): boolean {
+  return tabList(cfg).some((item) => item.pagePath === route);
+}
+
+export function isRegistered(cfg: AppConfig | undefined, route: string): boolean {
+  const pages = cfg && cfg.pages;
+  return Array.isArray(pages) && pages.includes(route);
+}
+
+/** The page opened at start: `entryRoute`, else the first registered page. */
+export function entryRouteOf(cfg: AppConfig | undefined): string | undefined {
+  if (!cfg) return undefined;
+  if (cfg.entryRoute) return cfg.entryRoute;
+  return Array.isArray(cfg.pages) && cfg.pages.length && typeof cfg.pages[0] === 'string' ? cfg.pages[0] : undefined;
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './harness';
+import { openWithFakes } from './api-fakes';
+
+const browser = useBrowser();
+const open = (query = '') => openWithFakes(browser.newPage, query);
+
+describe('device and window information', () => {
+  it('measures the layout afresh and answers getSystemInfo before returning, without complete', async () => {
+    const page = await open();
+    const got = await page.evaluate(
+      () =>
+        new Promise<any>((done) => {
+          const w = window as any;
+          const log: unknown[] = [];
+          w.wx.getSystemInfo({ success: (r: unknown) => log.push(r), complete: () => log.push('complete') });
+          log.push('returned');
+          const container = document.getElementById('wx-page-container')!;
+          const sync = w.wx.getSystemInfoSync();
+          setTimeout(
+            () =>
+              done({
+                log,
+                sync,
+                container: [container.clientWidth, container.clientHeight],
+                windowInfo: w.wx.getWindowInfo(),
+                base: w.wx.getAppBaseInfo(),
+              }),
+            0,
+          );
+        }),
+    );
+    const [async, returned] = got.log;
+    expect(returned).toBe('returned');
+    expect(got.log).toHaveLength(2);
+    expect(async).toEqual({ ...got.sync, errMsg: 'getSystemInfo:ok' });
+    expect(got.sync).toMatchObject({
+      brand: 'orrery',
+      model: 'Orrery',
+      pixelRatio: 1,
+      screenWidth: 375,
+      screenHeight: 700,
+      windowWidth: got.container[0],
+      windowHeight: got.container[1],
+      version: '8.0.49',
+      system: 'Android 13',
+      platform: 'android',
+      fontSizeSetting: 16,
+      SDKVersion: '3.4.10',
+      benchmarkLevel: 30,
+    });
+    const bar = got.sync.statusBarHeight;
+    expect(got.sync.statusHeight).toBe(bar);
+    expect(got.sync.safeArea).toEqual({ right: 375, bottom: 666, left: 0, top: bar, width: 375, height: 666 - bar });
+    const { brand, model, language, version, system, platform, fontSizeSetting, SDKVersion, benchmarkLevel, ...windowFields } = got.sync;
+    expect(got.windowInfo).toEqual(windowFields);
+    expect(got.base).toEqual({ SDKVersion: '3.4.10', version: '8.0.49', theme: 'light' });
+    await page.close();
+  });
+
+  it('reports a status bar of 24 when the host draws its own', async () => {
+    const page = await open('hostbar=1');
+    expect(await page.evaluate(() => (window as any).wx.getSystemInfoSync().statusBarHeight)).toBe(24);
+    await page.close();
+  });
+
+  it('keeps one launch options record, answers constants and the capsule rectangle', async () => {
+    const page = await open();
+    const got = await page.evaluate(() => {
+      const w = window as any;
+      const first = w.wx.getLaunchOptionsSync();
+      first.query.changed = '1';
+      return {
+        first,
+        same: w.wx.getLaunchOptionsSync() === first && w.MP.__launchOpts === first,
+        canIUse: [w.wx.canIUse('anything'), w.wx.canIUse()],
+        env: w.wx.env,
+        rect: w.wx.getMenuButtonBoundingClientRect(),
+        metrics: w.MP.menuButtonRect(),
+      };
+    });
+    expect(got).toEqual({
+      first: { path: 'pages/home/home', scene: 1001, query: { changed: '1' }, shareTicket: '', referrerInfo: {} },
+      same: true,
+      canIUse: [true, true],
+      env: { USER_DATA_PATH: 'orrery://usr' },
+      rect: got.metrics,
+      metrics: expect.objectContaining({ width: 87, height: 32 }),
+    });
+    await page.close();
+  });
+});
+
+describe('page members', () => {
+  it('scrolls the top page at once for duration 0, and does nothing without a page', async () => {
+    const page = await open();
+    const got = await page.evaluate(() => {
+      const w = window as any;
+      w.wx.pageScrollTo({ scrollTop: 100, duration: 0 });
+      const el = document.createElement('div');
+      el.className = 'mp-page';
+      el.innerHTML = '<div class="mp-page-scroller" style="height:200px;overflow-y:auto"><div style="height:2000px"></div></div>';
+      document.getElementById('wx-page-container')!.appendChild(el);
+      const scroller = el.firstElementChild as HTMLElement;
+      w.__fakeTop = { route: 'p', el, scroller };
+      w.wx.pageScrollTo({ scrollTop: 120, duration: 0 });
+      const first = scroller.scrollTop;
+      w.wx.pageScrollTo({ scrollTop: 'x', duration: 0 });
+      return [first, scroller.scrollTop];
+    });
+    expect(got).toEqual([120, 0]);
+    await page.close();
+  });
+
+  it('stops the pull-down through the page runtime, answers the text range at once and runs nextTick', async () => {
+    const page = await open();
+    const got = await page.evaluate(
+      () =>
+        new Promise<unknown[]>((done) => {
+          const w = window as any;
+          const log: unknown[] = [];
+          w.MP.stopPagePulldown = () => log.push('stopPagePulldown');
+          w.MP.stopRefresherVisual = () => log.push('stopRefresherVisual');
+          w.wx.stopPullDownRefresh({ complete: (r: unknown) => done([...log, r]) });
+          w.wx.getSelectedTextRange({ success: (r: unknown) => log.push(r), complete: () => log.push('no complete') });
+          w.wx.nextTick('not a function');
+          w.wx.nextTick(() => log.push('tick'));
+          log.push('returned');
+        }),
+    );
+    expect(got).toEqual([
+      'stopPagePulldown',
+      'stopRefresherVisual',
+      { start: 0, end: 0, errMsg: 'getSelectedTextRange:ok' },
+      'returned',
+      'tick',
+      { errMsg: 'stopPullDownRefresh:ok' },
+    ]);
+    await page.close();
+  });
+});
+
+describe('clipboard', () => {
+  it('copies the data as text and then shows the copied toast', async () => {
+    await browser.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const page = await open();
+    await page.bringToFront();
+    const got = await page.evaluate(
+      () =>
+        new Promise<unknown[]>((done) => {
+          (window as any).wx.setClipboardData({
+            data: 12345,
+            success: (r: unknown) => navigator.clipboard.readText().then((text) => done([r, text])),
+            fail: (r: unknown) => done(['fail', r]),
+          });
+        }),
+    );
+    expect(got).toEqual([{ errMsg: 'setClipboardData:ok' }, '12345']);
+    expect(await page.evaluate(() => (window as any).__ui)).toEqual([['showToast', { title: '内容已复制', icon: 'none', duration: 800, mask: false }]]);
+    await page.close();
+  });
+});
