@@ -139,7 +139,8 @@ function completePop(entry: StackEntry): void {
   const top = topEntry();
   if (!top) return;
   callHook(top.ctx, 'onShow');
-  applyChrome(top.ctx, routerState.stack.length > 1);
+  // a tab page never shows a back button, even with live tabs beneath it
+  applyChrome(top.ctx, routerState.stack.length > 1 && !top.ctx.isTab);
 }
 
 function popTop(animate: boolean): void {

@@ -24,9 +24,15 @@ describe('page and component styles', () => {
     const expected = {
       one: ['rgb(200, 0, 0)', 'rgb(0, 0, 9)', 'rgb(0, 150, 0)', 'rgb(1, 2, 3)'],
       two: ['rgb(0, 0, 200)', 'rgb(0, 0, 0)', 'rgb(0, 150, 0)', 'rgba(0, 0, 0, 0)'],
-      styles: ['pages/one/one.wxss', 'pages/two/two.wxss'],
+      styles: ['app.wxss', 'pages/one/one.wxss', 'pages/two/two.wxss'],
     };
     expect(await look()).toEqual(expected);
+    // app-wide classes win over the page frame's own defaults for top-level views
+    const container = await page.evaluate(() => {
+      const el = document.querySelector('[data-route="pages/one/one"] .container')!;
+      return [getComputedStyle(el).display, el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width];
+    });
+    expect(container).toEqual(['flex', 0.9]);
     const firstStyle = await page.evaluate(() => document.querySelector('style[data-mp-style="pages/one/one.wxss"]')!.textContent);
     // the component's own import is left as written
     expect(firstStyle).toContain('@import "./never.wxss"');

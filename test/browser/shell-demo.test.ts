@@ -82,3 +82,21 @@ describe('the demo in its frame', () => {
     await page.screenshot({ path: join(ARTIFACTS, 'shell-demo-custom.png') });
   });
 });
+
+describe('back from a page above a live tab', () => {
+  const browser = useBrowser();
+
+  it('leaves the tab without a back button', async () => {
+    const page = await browser.newPage();
+    await page.goto(simUrl('bundled=1'));
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    await page.locator('.wx-tab-item').nth(1).click();
+    await settle(page, '表单控件');
+    await page.evaluate(() => (window as any).MP.Nav.navigateTo('/pages/detail/detail?id=1&name=a'));
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('wx-nav-back')!).display !== 'none');
+    await page.click('#wx-nav-back');
+    await settle(page, '表单控件');
+    expect(await frame(page)).toMatchObject({ back: false, tabbar: true });
+    await page.close();
+  });
+});
