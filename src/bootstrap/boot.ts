@@ -1,7 +1,8 @@
 import { mp, page } from '../globals';
 import type { AppConfig, AppInstance, ModuleRunnerShape, StackEntry, WxApi } from '../types';
 import { loadBundledIfNeeded } from './bundle';
-import { failureText, fatal } from './fatal';
+import { failureText } from '../utils/cover-layer';
+import { fatal } from './fatal';
 import { installDefaultHostFacade } from './host-facade';
 import { prefetchAll } from './prefetch';
 import { markReadyWhenFirstPage } from './ready';

@@ -1,17 +1,6 @@
-/** The terminal screen of a failed start-up; never removed. */
-export function fatal(message: string): void {
-  const layer = document.createElement('div');
-  layer.className = 'mp-fatal';
-  layer.style.cssText =
-    'position:absolute;top:0;right:0;bottom:0;left:0;background:#111;color:#eee;' +
-    'display:flex;align-items:center;justify-content:center;padding:30px;font-size:14px;' +
-    'text-align:center;line-height:1.7;z-index:999;white-space:pre-wrap;';
-  layer.textContent = message;
-  document.body.appendChild(layer);
-}
+import { showCoverLayer } from '../utils/cover-layer';
 
-/** The text shown for a thrown value: its message, or the value itself. */
-export function failureText(err: unknown): string {
-  if (err && typeof err === 'object' && 'message' in err) return String((err as Error).message);
-  return String(err);
+/** The terminal screen of a failed start-up. */
+export function fatal(message: string): void {
+  showCoverLayer('mp-fatal', message);
 }

@@ -6,6 +6,7 @@ import { routerState } from './router-state';
 import { shellCall } from './shell-sync';
 import { openRoute } from './stack';
 import { showTab } from './tabs';
+import { failureText, showCoverLayer } from '../utils/cover-layer';
 
 /** Tab bar icon paths of "app.json" as addresses. */
 function tabIconAddress(path: unknown): string {
@@ -33,20 +34,9 @@ function setUpTabBar(cfg: AppConfig): void {
   shellCall('setTabColors', tabBar && tabBar.color, tabBar && tabBar.selectedColor);
 }
 
-function failureText(err: unknown): string {
-  return err && typeof err === 'object' && 'message' in err ? String((err as Error).message) : String(err);
-}
-
 /** Shown over everything when the entry page cannot be opened. */
 function showOpenFailure(message: string): void {
-  const layer = document.createElement('div');
-  layer.className = 'mp-open-failure';
-  layer.style.cssText =
-    'position:absolute;top:0;right:0;bottom:0;left:0;background:#111;color:#eee;display:flex;' +
-    'align-items:center;justify-content:center;padding:30px;z-index:999;box-sizing:border-box;' +
-    'text-align:center;white-space:pre-wrap;font-size:14px;line-height:1.7';
-  layer.textContent = message;
-  document.body.appendChild(layer);
+  showCoverLayer('mp-open-failure', message);
 }
 
 function showNoPages(): void {
