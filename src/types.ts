@@ -340,6 +340,10 @@ export interface PageContext {
   el?: HTMLElement;
   scroller?: HTMLElement;
   _savedSwipers?: Record<string, number>;
+  /** Scroll view states handed from capture to the hookup during one repaint, by scroll view key. */
+  _savedScrollViews?: Record<string, SavedScrollView>;
+  /** Swiper key to the `current` its snapshot had at the last mount, to tell a data change of `current`. */
+  _swpCurrent?: Record<string, number>;
   _swpAuto?: ReturnType<typeof setInterval>;
   _swpPaused?: boolean;
   __rbHit?: boolean;
@@ -366,6 +370,57 @@ export interface RepaintCounters {
   __schedBlocked?: number;
   __flushCount?: number;
 }
+
+/* ---------- Components ---------- */
+
+/** One member of a component's `properties`, normalised. */
+export interface PropSpec {
+  /** `String`, `Number`, `Boolean`, `Array`, `Object`, null, or anything else the project wrote. */
+  type?: unknown;
+  value?: unknown;
+  /** A function, or the name of a method of the instance. */
+  observer?: unknown;
+}
+
+/** What the component tag gave a property at the last render. */
+export interface GivenProp {
+  value: unknown;
+  /** JSON text of a list or record value, compared instead of the value itself. */
+  json?: string;
+}
+
+/** The object a component's methods run on; kept per page under its component key. */
+export interface ComponentInstance {
+  data: Record<string, unknown>;
+  /** The same record as `data`. */
+  properties: Record<string, unknown>;
+  /** The component file path. */
+  is: string;
+  /** The component key: the page context's route, "#", the tag's node path. */
+  __id: string;
+  __isComp: true;
+  __def: Definition;
+  __propSpecs: Record<string, PropSpec>;
+  /** Gives the owning page instance; set at every render. */
+  __page?: { ctxInst(): PageInstance | undefined };
+  /** The host element in the mounted page, set after each paint. */
+  __el?: Element;
+  /** Set while the tag's values are applied and the template renders. */
+  __initProps?: boolean;
+  __mountedOnce?: boolean;
+  __firedReady?: boolean;
+  /** Property name to what the tag gave it last. */
+  __given: Record<string, GivenProp>;
+  /** Set while field observers run, so that their own `setData` does not run them again. */
+  __observing?: boolean;
+  setData(patch?: unknown, callback?: unknown): void;
+  hasBehavior(): boolean;
+  triggerEvent(name: unknown, detail?: unknown, options?: unknown): void;
+  [member: string]: unknown;
+}
+
+/** `dispatchTrigger` of the event layer: a component event from its host element. */
+export type DispatchTrigger = (host: Element, name: string, detail: unknown, options: unknown) => void;
 
 /* ---------- picker columns ---------- */
 
@@ -483,6 +538,7 @@ export interface ShellInterface {
     selection: number[],
     onConfirm: (selection: number[], value?: string) => void,
     title?: string,
+    refit?: ColumnsRefit,
   ): void;
   previewImage(urls: unknown, index?: unknown): void;
   stopPullDownRefresh(): void;
@@ -490,6 +546,88 @@ export interface ShellInterface {
   /** Callers may look members up by name. */
   [member: string]: unknown;
 }
+
+/* ---------- Widgets ---------- */
+
+/** What the swiper controller reads of its snapshot. */
+export interface SwiperSnapshot {
+  dots: boolean;
+  auto: boolean;
+  circular: boolean;
+  /** Autoplay interval in ms, already raised to the floor. */
+  interval: number;
+  current: number;
+}
+
+/** The controller kept on a swiper element as `__swiper`. */
+export interface SwiperState extends SwiperController {
+  n: number;
+  el: HTMLElement;
+  track: HTMLElement;
+  snap: SwiperSnapshot;
+  goTo(index: number, source: string): void;
+}
+
+/** What a scroll view carries across a repaint of its page. */
+export interface SavedScrollView {
+  top: number;
+  left: number;
+  bottomOpen: boolean;
+  topOpen: boolean;
+  refreshing: boolean;
+  /** Whether "refresher-triggered" read true when the state was taken. */
+  triggered: boolean;
+}
+
+/** The page pull-down that is refreshing (`__activePulldown` of `MP`). */
+export interface ActivePulldown {
+  reset(): void;
+  clearSpin(): void;
+}
+
+/* ---------- Events ---------- */
+
+/** What a handler sees of an element: `target` (where the event began) and `currentTarget` (whose binding runs). */
+export interface EventTargetRecord {
+  id: string;
+  /** The project's data attributes, camel-cased; values are the attribute texts. */
+  dataset: Record<string, string>;
+  offsetLeft: number;
+  offsetTop: number;
+}
+
+/** The event object of a native or synthesized event; one is made per bound element. */
+export interface MpEvent {
+  type: string;
+  timeStamp: number;
+  target: EventTargetRecord;
+  currentTarget: EventTargetRecord;
+  detail: unknown;
+  touches: unknown[];
+  changedTouches: unknown[];
+  /** Ends the dispatch once the running handler returns. */
+  stopPropagation(): void;
+}
+
+/** The event object of a component's `triggerEvent`; `target` is the component's host. */
+export interface ComponentEvent {
+  type: string;
+  timeStamp: number;
+  detail: unknown;
+  target: EventTargetRecord;
+  currentTarget: EventTargetRecord;
+}
+
+/** A form's values by field name. */
+export interface FormValue {
+  value: Record<string, unknown>;
+}
+
+/** Raises an event at an element of a page, only where a binding of the type exists there or above. */
+export type FireAt = (pageEl: Element, el: Element, type: string, detail?: unknown) => void;
+
+/** The column panel's refit: the label columns (and formatter) matching the labels chosen so far, or nothing to keep them. */
+export type ColumnsRefit = (labels: string[]) => DateColumnSet | undefined;
 
 /* ---------- the namespace ---------- */
 
@@ -569,6 +707,46 @@ export interface Namespace {
   rerenderPage?(inst: PageInstance | undefined): void;
   markUserTyping?(): void;
   hydrateIconMasks?(root: Element): void;
+
+  // engine-page: event delegation and dispatch
+  bindDelegation?(ctx: PageContext): void;
+  fireMpEvent?: FireAt;
+  fireInternal?: FireAt;
+  dispatchTrigger?: DispatchTrigger;
+  serializeFormElement?(form: Element | null | undefined): FormValue;
+
+  // engine-page: widgets
+  mountSwipers?(ctx: PageContext, saved: Record<string, number> | undefined): void;
+  mountSliders?(ctx: PageContext): void;
+  hookupScrollViews?(ctx: PageContext): void;
+  attachPagePullDown?(ctx: PageContext): void;
+  stopPagePulldown?(): void;
+  stopRefresherVisual?(): void;
+  openPickerFor?(pageEl: Element, picker: Element): void;
+  __activePulldown?: ActivePulldown;
+  __activeRefresher?: HTMLElement;
+  __pickerFmt?: (selection: number[]) => string;
+
+  // engine-comp: custom components
+  compDefs?: Map<string, Definition>;
+  resolveComp?(view: UnitView, tag: string): ComponentEntry | undefined;
+  createCompInstance?(file: string): ComponentInstance | undefined;
+  applyPropsToComp?(inst: ComponentInstance, changed: Record<string, unknown>): void;
+  renderComp?(
+    entry: ComponentEntry | undefined,
+    tag: string,
+    node: ElementNode,
+    host: RenderInstance,
+    scope: ScopeLayer,
+    view: UnitView,
+    path: string,
+  ): string;
+  fireLifetime?(inst: ComponentInstance, name: string): void;
+
+  // router: the project's own tab bar
+  mountCustomTabBar?(): Promise<void>;
+  customTabBarHost?: HTMLElement | null;
+  customTabBarInst?: () => ComponentInstance | undefined;
 
   // router: route assembly and page stack
   routeReady?: Map<string, Promise<RouteBundle>>;

@@ -2,6 +2,7 @@
 import { mp } from '../globals';
 import type { Rect, ShellInterface } from '../types';
 import { createActionSheet } from './action-sheet';
+import { createColumnsPanel } from './columns-panel';
 import { findShellContainers, type ShellContainers } from './containers';
 import { createModal } from './modal';
 import { createNavbar } from './navbar';
@@ -16,6 +17,7 @@ const feedbackLayer = () => containers().feedback;
 const toasts = createToasts(feedbackLayer);
 const modal = createModal(feedbackLayer);
 const sheet = createActionSheet(feedbackLayer);
+const columnsPanel = createColumnsPanel(feedbackLayer);
 const preview = createPreview(feedbackLayer);
 const navbar = createNavbar({
   navHost: () => containers().navHost,
@@ -68,6 +70,7 @@ const UI: ShellInterface = {
   hideLoading: toasts.hideLoading,
   showModal: modal.showModal,
   showActionSheet: sheet.showActionSheet,
+  openColumnsPanel: columnsPanel.openColumnsPanel,
   previewImage: preview.previewImage,
   stopPullDownRefresh() {
     callIfPresent('stopPagePulldown');

@@ -1,2 +1,19 @@
-// Registers nothing yet: the page loads every module in a fixed order.
-export {};
+// Custom components: definitions, instances found again on every repaint,
+// properties with observers, lifetimes, slots and the host element.
+import { mp } from '../globals';
+import { createCompInstance, fireLifetime } from './instance';
+import { applyPropsToComp } from './observers';
+import { registerComponentDef, resolveComp } from './registry';
+import { renderComp } from './render-comp';
+
+const MP = mp();
+Object.assign(MP, {
+  compDefs: new Map(),
+  compUnits: new Map(),
+  registerComponentDef,
+  resolveComp,
+  createCompInstance,
+  applyPropsToComp,
+  renderComp,
+  fireLifetime,
+});

@@ -5,6 +5,13 @@ import { hydrateIconMasks } from './icon-masks';
 import { mountPageCtx, mountTabBarCtx } from './mount';
 import { paintBody } from './paint';
 import { markUserTyping, rerenderPage } from './repaint';
+import { eventOps } from './events/delegation';
+import { openPickerFor } from './picker';
+import { attachPagePullDown, stopPagePulldown } from './scroll';
+import { hookupScrollViews } from './scroll-view';
+import { stopRefresherVisual } from './scroll-view-refresher';
+import { mountSliders } from './slider';
+import { mountSwipers } from './swiper';
 
 Object.assign(mp(), {
   createPageCtx,
@@ -15,3 +22,15 @@ Object.assign(mp(), {
   markUserTyping,
   hydrateIconMasks,
 });
+
+Object.assign(mp(), {
+  mountSwipers,
+  mountSliders,
+  hookupScrollViews,
+  attachPagePullDown,
+  stopPagePulldown,
+  stopRefresherVisual,
+  openPickerFor,
+});
+
+Object.assign(mp(), eventOps);

@@ -39,6 +39,7 @@ export function rerenderPage(inst: PageInstance | undefined): void {
   held.delete(inst);
   const state = captureState(ctx);
   ctx._savedSwipers = state.swipers;
+  ctx._savedScrollViews = state.scrollViews;
   try {
     paintBody(ctx);
   } catch (err) {

@@ -1,4 +1,5 @@
-import type { PageContext, SwiperController } from '../types';
+import type { PageContext, SavedScrollView, SwiperController } from '../types';
+import { captureScrollViews } from './scroll-view';
 
 /** What a repaint would otherwise lose. */
 export interface CapturedState {
@@ -7,6 +8,7 @@ export interface CapturedState {
   focusPath: string | undefined;
   focusTag: string | undefined;
   swipers: Record<string, number>;
+  scrollViews: Record<string, SavedScrollView>;
 }
 
 interface SwiperElement extends Element {
@@ -14,7 +16,7 @@ interface SwiperElement extends Element {
 }
 
 /** Swiper key: the node path, else the whole class text. */
-function swiperKey(el: Element): string {
+export function swiperKey(el: Element): string {
   return el.getAttribute('data-mp-id') ?? el.getAttribute('class') ?? '';
 }
 
@@ -30,6 +32,7 @@ export function captureState(ctx: PageContext): CapturedState {
     focusPath: undefined,
     focusTag: undefined,
     swipers,
+    scrollViews: captureScrollViews(root),
   };
   const active = document.activeElement;
   if (active && active !== root && root.contains(active)) {

@@ -9,29 +9,33 @@ import { showTab } from './tabs';
 import { failureText, showCoverLayer } from '../utils/cover-layer';
 
 /** Tab bar icon paths of "app.json" as addresses. */
-function tabIconAddress(path: unknown): string {
+export function tabIconAddress(path: unknown): string {
   if (!path) return '';
   const rel = String(path).replace(/^\//, '');
   const assetAbs = mp().assetAbs;
   return assetAbs ? assetAbs('', rel) : mp().fileUrl(rel);
 }
 
-function setUpTabBar(cfg: AppConfig): void {
+/**
+ * Builds the tab bar; the promise settles once a project's own bar is mounted
+ * or has fallen back, so that the entry tab's first onShow can reach getTabBar().
+ */
+function setUpTabBar(cfg: AppConfig): Promise<unknown> {
   const tabBar = cfg.tabBar;
   const mountCustom = tabBar && tabBar.custom === true ? customTabBarMount() : undefined;
-  let custom = false;
+  let mounting: Promise<unknown> | undefined;
   if (mountCustom) {
     try {
-      mountCustom();
-      custom = true;
+      mounting = Promise.resolve(mountCustom()).catch(() => undefined);
     } catch (err) {
       mp().log('custom-tab-bar 装配失败，回退内置 tabBar', err);
     }
   }
-  if (!custom) shellCall('buildTabbar', tabBar, tabIconAddress);
+  if (!mounting) shellCall('buildTabbar', tabBar, tabIconAddress);
   const loadIcons = mp().loadIconPaths;
   if (typeof loadIcons === 'function') loadIcons().catch(() => undefined);
   shellCall('setTabColors', tabBar && tabBar.color, tabBar && tabBar.selectedColor);
+  return mounting ?? Promise.resolve();
 }
 
 /** Shown over everything when the entry page cannot be opened. */
@@ -53,13 +57,15 @@ export function bootRouter(cfg: AppConfig): void {
   routerState.cfg = cfg;
   mp()._stackRef = () => routerState.stack;
   routerState.container = document.getElementById('wx-page-container') ?? undefined;
-  setUpTabBar(cfg);
+  const tabBarReady = setUpTabBar(cfg);
   const entry = entryRouteOf(cfg);
   if (!entry) {
     showNoPages();
     return;
   }
-  const opening: Promise<PageContext | null> = isTabRoute(cfg, entry) ? showTab(entry) : openRoute(entry, {}, false);
+  const opening: Promise<PageContext | null> = tabBarReady.then(() =>
+    isTabRoute(cfg, entry) ? showTab(entry) : openRoute(entry, {}, false),
+  );
   opening.then(
     (ctx) => {
       if (!ctx) showOpenFailure('未注册页面: ' + entry);

@@ -3,6 +3,7 @@ import { mp } from '../globals';
 import { assembleRoute } from './assemble';
 import { bootRouter } from './boot-router';
 import { loadComponent } from './components';
+import { mountCustomTabBar } from './custom-tab-bar';
 import { needDef, runPageJsOnce, setModuleRunner } from './definitions';
 import { Nav } from './nav';
 import { parseUrl } from './nav-args';
@@ -25,4 +26,5 @@ Object.assign(MP, {
   parseUrl,
   Nav,
   bootRouter,
+  mountCustomTabBar,
 });

@@ -3,9 +3,9 @@ import { mp } from '../globals';
 import type { Definition } from '../types';
 
 /** Mounts the project's own tab bar, when the module that draws it is there. */
-export function customTabBarMount(): (() => void) | undefined {
+export function customTabBarMount(): (() => unknown) | undefined {
   const mount = mp().mountCustomTabBar;
-  return typeof mount === 'function' ? (mount as () => void) : undefined;
+  return typeof mount === 'function' ? (mount as () => unknown) : undefined;
 }
 
 /** The definition the component engine filed for a component, if any. */

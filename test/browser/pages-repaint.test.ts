@@ -116,19 +116,6 @@ describe('repaint with state preserved', () => {
     await opened.page.close();
   });
 
-  /** Until the event layer is part of the page, field input reaches the page's handler here. */
-  async function deliverInput(page: Page): Promise<void> {
-    await page.evaluate(() => {
-      const MP = (window as any).MP;
-      if (MP.bindDelegation) return;
-      const ctx = MP.Nav.topCtx();
-      ctx.el.addEventListener('input', (e: Event) => {
-        MP.markUserTyping();
-        ctx.inst.onTyped({ detail: { value: (e.target as HTMLInputElement).value } });
-      });
-    });
-  }
-
   const field = (page: Page) =>
     page.evaluate(() => {
       const el = document.querySelector<HTMLInputElement>('.mp-page:not(.hidden-page) .field')!;
@@ -138,7 +125,6 @@ describe('repaint with state preserved', () => {
   it('waits while the user types, then repaints keeping focus with the caret at the end', async () => {
     opened = await openUnderClock(browser.newPage, 'pages-repaint');
     const { page } = opened;
-    await deliverInput(page);
     await countPaints(page);
     await page.locator('.field').focus();
     for (const key of ['a', 'b', 'c']) {

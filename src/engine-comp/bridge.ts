@@ -1,0 +1,39 @@
+// The renderer's internals, published in the late-binding registry, and the
+// operations of other modules, all looked up at call time.
+import { mp } from '../globals';
+import type { BindingParts, DispatchTrigger, RenderInstance, RenderSubtree, ScopeLayer, ScopeRecord } from '../types';
+
+interface RendererOps {
+  renderSubtree: RenderSubtree;
+  scopeEnvFactory: (inst: RenderInstance) => ScopeRecord;
+  joinParts: (parts: BindingParts | undefined, scope: ScopeLayer) => string;
+}
+
+function registered<K extends keyof RendererOps>(name: K): RendererOps[K] {
+  const op = mp().bridgeRenderer()[name];
+  if (typeof op !== 'function') throw new Error('渲染模块未加载: ' + name);
+  return op as RendererOps[K];
+}
+
+export const renderer = {
+  renderSubtree: (): RenderSubtree => registered('renderSubtree'),
+  dataLayer: (inst: RenderInstance): ScopeRecord => registered('scopeEnvFactory')(inst),
+  join: (parts: BindingParts | undefined, scope: ScopeLayer): string => registered('joinParts')(parts, scope),
+};
+
+/** The value of one expression in a scope; nothing when the evaluator is absent. */
+export function evalIn(source: string, scope: ScopeLayer): unknown {
+  const evalBind = mp().evalBind;
+  return evalBind ? evalBind(source, scope) : undefined;
+}
+
+export function escape(value: unknown): string {
+  const esc = mp().esc;
+  if (!esc) throw new Error('渲染模块未加载: esc');
+  return esc(value);
+}
+
+export function dispatchTrigger(): DispatchTrigger | undefined {
+  const op = (mp() as Record<string, unknown>).dispatchTrigger;
+  return typeof op === 'function' ? (op as DispatchTrigger) : undefined;
+}

@@ -1,0 +1,67 @@
+// The host element that stands for a component in the page: mp-comp with the tag's
+// class, style, event list and data set.
+import { mp } from '../globals';
+import type { ElementNode, ScopeLayer } from '../types';
+import { escape, renderer } from './bridge';
+
+function tagClass(node: ElementNode, scope: ScopeLayer): string {
+  const stat = node.attrs.class ?? '';
+  const bound = node.binds.class;
+  return (bound === undefined ? stat : stat + ' ' + renderer.join(bound, scope)).trim();
+}
+
+function tagStyle(node: ElementNode, scope: ScopeLayer): string {
+  const stat = node.attrs.style ?? '';
+  const parts = node.binds.style;
+  const bound = parts === undefined ? '' : renderer.join(parts, scope);
+  const style = stat && bound ? stat.replace(/[\s;]+$/, '') + ';' + bound : stat || bound;
+  const rpxToPx = mp().rpxToPx;
+  return style && rpxToPx ? rpxToPx(style) : style;
+}
+
+/** ^type:handler:catch per binding of the tag, "|" between. */
+function eventList(node: ElementNode): string {
+  const items: string[] = [];
+  for (const type in node.events) {
+    for (const binding of node.events[type]) {
+      items.push((binding.capture ? '^' : '') + type + ':' + binding.handler + ':' + (binding.catchMode ? '1' : '0'));
+    }
+  }
+  return items.join('|');
+}
+
+/** The tag's data set with its expressions evaluated, as on any other element. */
+function hostDataset(node: ElementNode, scope: ScopeLayer): Record<string, string> {
+  const split = mp().splitBinding;
+  const out: Record<string, string> = {};
+  for (const key in node.dataset) {
+    const raw = node.dataset[key];
+    const parts = split ? split(raw) : undefined;
+    out[key] = parts && parts.length ? renderer.join(parts, scope) : raw;
+  }
+  return out;
+}
+
+function hostClass(node: ElementNode, scope: ScopeLayer, tag: string): string {
+  const cls = tagClass(node, scope);
+  return (cls ? cls + ' ' : '') + '__comp-' + tag;
+}
+
+/** The host element around the rendered template. */
+export function hostMarkup(key: string, tag: string, node: ElementNode, scope: ScopeLayer, body: string): string {
+  return (
+    '<mp-comp data-mp-comp="' +
+    escape(key) +
+    '" data-mp-ev="' +
+    escape(eventList(node)) +
+    '" data-mp-ds="' +
+    escape(JSON.stringify(hostDataset(node, scope))) +
+    '" class="' +
+    escape(hostClass(node, scope, tag)) +
+    '" style="' +
+    escape(tagStyle(node, scope)) +
+    '">' +
+    body +
+    '</mp-comp>'
+  );
+}

@@ -1,0 +1,19 @@
+// Definitions filed by `Component` calls, and the component entries of a unit view.
+import { mp } from '../globals';
+import type { ComponentEntry, Definition, UnitView } from '../types';
+import { isRecord } from './props';
+
+export const compDefsTable = (): Map<string, Definition> => mp().compDefs!;
+
+/** Files a definition under its component file; a later one for the same file replaces it. */
+export function registerComponentDef(file: string, def: Definition): Definition {
+  const definition: Definition = isRecord(def) ? def : {};
+  definition.__compFile = file;
+  compDefsTable().set(file, definition);
+  return definition;
+}
+
+export function resolveComp(view: UnitView | undefined, tag: string): ComponentEntry | undefined {
+  const comps = view && view.comps;
+  return comps && Object.prototype.hasOwnProperty.call(comps, tag) ? comps[tag] : undefined;
+}

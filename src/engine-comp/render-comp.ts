@@ -1,0 +1,139 @@
+// Rendering a component tag: its instance, found again by node path, its template
+// in its own scope with the tag's children in its slots, inside the host element.
+import { mp } from '../globals';
+import type {
+  ComponentEntry,
+  ComponentInstance,
+  ElementNode,
+  PageContext,
+  PageInstance,
+  RenderInstance,
+  ScopeLayer,
+  UnitView,
+  WxmlNode,
+} from '../types';
+import { renderer } from './bridge';
+import { hostMarkup } from './host-markup';
+import { createCompInstance } from './instance';
+import { compDefsTable } from './registry';
+import { applyTagValues } from './tag-values';
+
+/** Components inside components deeper than this render nothing (a component that always uses itself). */
+export const MAX_COMPONENT_DEPTH = 64;
+let depth = 0;
+
+const slotGroupsCache = new WeakMap<ElementNode, Map<string, WxmlNode[]>>();
+
+/** The page context a host renders in: its own, or, for a component, that of its page. */
+function contextOf(host: RenderInstance): PageContext | undefined {
+  if (host.__isComp === true) {
+    const page = (host as ComponentInstance).__page;
+    return page ? page.ctxInst()?.__ctx : undefined;
+  }
+  return (host as PageInstance).__ctx;
+}
+
+/** The tag's children by the name of the slot they go to; "" is the default slot. */
+function slotGroups(node: ElementNode): Map<string, WxmlNode[]> {
+  let groups = slotGroupsCache.get(node);
+  if (!groups) {
+    groups = new Map();
+    for (const child of node.children) {
+      const name = child.type === 'el' && typeof child.attrs.slot === 'string' ? child.attrs.slot : '';
+      const group = groups.get(name);
+      if (group) group.push(child);
+      else groups.set(name, [child]);
+    }
+    slotGroupsCache.set(node, groups);
+  }
+  return groups;
+}
+
+/** Slot content renders where the tag stands: the host's instance and scope, both tables of tags. */
+function renderSlots(entry: ComponentEntry, node: ElementNode, host: RenderInstance, scope: ScopeLayer, view: UnitView, path: string) {
+  const html = new Map<string, string>();
+  const groups = slotGroups(node);
+  if (!groups.size) return html;
+  const comps = Object.assign(Object.create(null), entry.unit.comps, view.comps);
+  const slotView: UnitView = { ast: node, templates: view.templates, comps };
+  const render = renderer.renderSubtree();
+  for (const [name, nodes] of groups) html.set(name, render(nodes, slotView, host, scope, undefined, path + '$sl' + name));
+  return html;
+}
+
+/**
+ * The instance at a key, made when there is none. Members of one condition chain share
+ * a node path, so an instance of another component found there is replaced.
+ */
+function instanceAt(ctx: PageContext, key: string, file: string): { inst: ComponentInstance; created: boolean } | undefined {
+  const cache = ctx.compCache ?? (ctx.compCache = {});
+  const cached = Object.prototype.hasOwnProperty.call(cache, key) ? (cache[key] as ComponentInstance) : undefined;
+  if (cached && cached.is === file) return { inst: cached, created: false };
+  const inst = createCompInstance(file);
+  if (!inst) return undefined;
+  inst.__id = key;
+  cache[key] = inst;
+  return { inst, created: true };
+}
+
+function renderIn(
+  ctx: PageContext,
+  entry: ComponentEntry,
+  tag: string,
+  node: ElementNode,
+  host: RenderInstance,
+  scope: ScopeLayer,
+  view: UnitView,
+  path: string,
+): string {
+  const key = ctx.route + '#' + path;
+  const found = instanceAt(ctx, key, entry.file);
+  if (!found) return '';
+  const { inst, created } = found;
+  inst.__page = { ctxInst: () => ctx.inst };
+  inst.__initProps = true;
+  try {
+    applyTagValues(inst, node, scope, created);
+    const slots = renderSlots(entry, node, host, scope, view, path);
+    const unit = entry.unit;
+    const root = unit.ast;
+    const makeScope = mp().makeScope!;
+    const body = renderer.renderSubtree()(
+      root && Array.isArray(root.children) ? root.children : [],
+      { ast: root, templates: unit.templates, comps: unit.comps },
+      inst,
+      makeScope(renderer.dataLayer(inst)),
+      (name) => slots.get(name || '') ?? '',
+      path + '/c',
+    );
+    inst.__mountedOnce = true;
+    return hostMarkup(key, tag, node, scope, body);
+  } finally {
+    inst.__initProps = false;
+  }
+}
+
+/** `renderComp`: the host element's HTML, or nothing without a definition or a page. */
+export function renderComp(
+  entry: ComponentEntry | undefined,
+  tag: string,
+  node: ElementNode,
+  host: RenderInstance,
+  scope: ScopeLayer,
+  view: UnitView,
+  path: string,
+): string {
+  if (!entry || !entry.file || !entry.unit || !compDefsTable().has(entry.file)) return '';
+  const ctx = host && contextOf(host);
+  if (!ctx) return '';
+  if (depth >= MAX_COMPONENT_DEPTH) {
+    mp().log('component nesting too deep', entry.file, path);
+    return '';
+  }
+  depth++;
+  try {
+    return renderIn(ctx, entry, tag, node, host, scope, view, path);
+  } finally {
+    depth--;
+  }
+}

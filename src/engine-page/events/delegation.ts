@@ -1,0 +1,36 @@
+// Delegated listeners on a page element (or the tab bar layer): the one entry of the event layer.
+import { mp } from '../../globals';
+import type { PageContext } from '../../types';
+import { dispatchTrigger, fireMpEvent } from './dispatch';
+import { attachFieldEvents } from './fields';
+import { serializeForm } from './form';
+import type { OwnedElement } from './owner';
+import type { TapGate } from './tap-routing';
+import { attachTouchTaps } from './touch';
+
+interface DelegatedElement extends OwnedElement {
+  __mpDelegated?: boolean;
+}
+
+export function bindDelegation(ctx: PageContext): void {
+  const pageEl = ctx && (ctx.el as (HTMLElement & DelegatedElement) | undefined);
+  if (!pageEl) return;
+  pageEl.__owner = ctx.inst;
+  pageEl.__mpCtx = ctx;
+  if (pageEl.__mpDelegated) return;
+  pageEl.__mpDelegated = true;
+  const gate: TapGate = { lastTapAt: 0 };
+  attachTouchTaps(pageEl, gate);
+  attachFieldEvents(pageEl);
+  const attachPullDown = mp().attachPagePullDown;
+  if (typeof attachPullDown === 'function') attachPullDown(ctx);
+}
+
+/** What the event layer offers on `MP`. */
+export const eventOps = {
+  bindDelegation,
+  fireMpEvent,
+  fireInternal: fireMpEvent,
+  dispatchTrigger,
+  serializeFormElement: serializeForm,
+};

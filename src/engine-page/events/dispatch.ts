@@ -1,0 +1,122 @@
+// Dispatch along the bound elements: capture from the outermost inwards, then
+// the target, then bubbling outwards; a catch binding or stopPropagation ends it.
+import { mp } from '../../globals';
+import type { ComponentEvent, EventBinding, MpEvent } from '../../types';
+import { bindingsOf } from './bindings';
+import { synthesizeDetail } from './detail';
+import { methodOf, ownerOf } from './owner';
+import { makeTarget } from './target';
+
+interface Run {
+  type: string;
+  origin: Element;
+  detail: unknown;
+  ended: boolean;
+}
+
+interface BoundLink {
+  el: Element;
+  bindings: EventBinding[];
+}
+
+function reportHandlerError(handler: string, err: unknown): void {
+  console.error('[orrery] handler error', handler, err);
+}
+
+/** Runs bindings of one element; the event object is made once, when the first handler is found. */
+function invoke(el: Element, bindings: EventBinding[], run: Run): void {
+  if (!bindings.length) return;
+  const owner = ownerOf(el);
+  if (!owner) return;
+  let event: MpEvent | undefined;
+  for (const binding of bindings) {
+    const handler = methodOf(owner, binding.handler, true);
+    if (!handler) continue;
+    if (!event) {
+      event = {
+        type: run.type,
+        timeStamp: Date.now(),
+        target: makeTarget(run.origin),
+        currentTarget: makeTarget(el),
+        detail: run.detail !== undefined ? run.detail : synthesizeDetail(run.type, el, run.origin),
+        touches: [],
+        changedTouches: [],
+        stopPropagation: () => {
+          run.ended = true;
+        },
+      };
+    }
+    try {
+      handler.call(owner, event);
+    } catch (err) {
+      reportHandlerError(binding.handler, err);
+    }
+    if (binding.catchMode) run.ended = true;
+    if (run.ended) return;
+  }
+}
+
+/** Every element from the origin up to the page element with bindings of the type, innermost first. */
+function boundChain(origin: Element, type: string, pageEl: Element): BoundLink[] {
+  const chain: BoundLink[] = [];
+  for (let node: Element | null = origin; node; node = node.parentElement) {
+    const bindings = bindingsOf(node, type);
+    if (bindings.length) chain.push({ el: node, bindings });
+    if (node === pageEl) break;
+  }
+  return chain;
+}
+
+/** A detail of undefined is synthesized per bound element from the type and the origin. */
+export function dispatchBoundChain(origin: Element, type: string, pageEl: Element, detail?: unknown): void {
+  if (!pageEl.contains(origin)) return;
+  const chain = boundChain(origin, type, pageEl);
+  if (!chain.length) return;
+  const run: Run = { type, origin, detail, ended: false };
+  for (let i = chain.length - 1; i >= 1; i--) {
+    invoke(chain[i].el, chain[i].bindings.filter((b) => b.capture), run);
+    if (run.ended) return;
+  }
+  for (let i = 0; i < chain.length; i++) {
+    const { el, bindings } = chain[i];
+    const due = i === 0 ? [...bindings.filter((b) => b.capture), ...bindings.filter((b) => !b.capture)] : bindings.filter((b) => !b.capture);
+    invoke(el, due, run);
+    if (run.ended) return;
+  }
+}
+
+/** Raises an event at an element, only where it or an ancestor in the page binds that type. */
+export function fireMpEvent(pageEl: Element, el: Element, type: string, detail?: unknown): void {
+  if (!pageEl || !el) return;
+  dispatchBoundChain(el, type, pageEl, detail);
+}
+
+/**
+ * A component's `triggerEvent`, from its host element: the host's bindings of
+ * the lower-cased name, and with `bubbles` those of every element above it up
+ * to the page. No capture phase, no `methods` table, no stopPropagation.
+ */
+export function dispatchTrigger(host: Element, name: unknown, detail: unknown, options: unknown): void {
+  if (!host || typeof host.closest !== 'function') return;
+  const type = String(name).toLowerCase();
+  const bubbles = !!(options && typeof options === 'object' && (options as { bubbles?: unknown }).bubbles);
+  const pageEl = host.closest('.mp-page');
+  const given = detail === undefined || detail === null ? {} : detail;
+  const hostTarget = makeTarget(host);
+  for (let node: Element | null = host; node; node = node.parentElement) {
+    for (const binding of bindingsOf(node, type)) {
+      const owner = ownerOf(node);
+      const handler = owner && methodOf(owner, binding.handler, false);
+      if (owner && handler) {
+        const event: ComponentEvent = { type, timeStamp: Date.now(), detail: given, target: hostTarget, currentTarget: makeTarget(node) };
+        try {
+          handler.call(owner, event);
+        } catch (err) {
+          mp().log('trigger handler err', binding.handler, err);
+        }
+      }
+      if (binding.catchMode) return;
+    }
+    if (!bubbles || node === pageEl) return;
+  }
+}

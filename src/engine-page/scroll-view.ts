@@ -1,0 +1,91 @@
+// Scroll views: `scroll`, `scrolltolower` and `scrolltoupper` with thresholds and latches, kept across repaints.
+import type { PageContext, SavedScrollView } from '../types';
+import { attachRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
+import { fireWidgetEvent } from './widget-events';
+import { keyedInOrder } from './widget-keys';
+
+const DEFAULT_THRESHOLD_PX = 50;
+
+/** What a hooked scroll view keeps on its element. */
+export interface ScrollViewState {
+  prevTop: number;
+  prevLeft: number;
+  bottomOpen: boolean;
+  topOpen: boolean;
+}
+
+export interface ScrollViewElement extends HTMLElement {
+  __scrollView?: ScrollViewState;
+}
+
+function threshold(el: Element, name: string): number {
+  const value = parseInt(el.getAttribute(name) ?? '', 10);
+  return Number.isNaN(value) ? DEFAULT_THRESHOLD_PX : value;
+}
+
+function scrollViewsOf(root: Element | undefined): ScrollViewElement[] {
+  return root ? (Array.from(root.querySelectorAll('scroll-view')) as ScrollViewElement[]) : [];
+}
+
+/** Offsets, latches and refresh state of the hooked scroll views under `root`, for the next paint. */
+export function captureScrollViews(root: Element): Record<string, SavedScrollView> {
+  const saved: Record<string, SavedScrollView> = {};
+  for (const [key, el] of keyedInOrder(scrollViewsOf(root))) {
+    const state = el.__scrollView;
+    if (!state) continue;
+    saved[key] = {
+      top: el.scrollTop,
+      left: el.scrollLeft,
+      bottomOpen: state.bottomOpen,
+      topOpen: state.topOpen,
+      refreshing: isRefreshing(el),
+      triggered: triggeredOf(el),
+    };
+  }
+  return saved;
+}
+
+function onScroll(ctx: PageContext, el: ScrollViewElement, state: ScrollViewState, lower: number, upper: number): void {
+  const top = el.scrollTop;
+  const left = el.scrollLeft;
+  // the echo of an offset put back after a repaint: nothing moved
+  if (top === state.prevTop && left === state.prevLeft) return;
+  const max = el.scrollHeight - el.clientHeight;
+  fireWidgetEvent(ctx.el, el, 'scroll', { scrollTop: top, scrollLeft: left, deltaY: top - state.prevTop, deltaX: 0 });
+  if (max > 0 && max - top <= lower && state.bottomOpen) {
+    state.bottomOpen = false;
+    fireWidgetEvent(ctx.el, el, 'scrolltolower', { scrollTop: top });
+  }
+  if (top <= upper && top < state.prevTop && state.topOpen) {
+    state.topOpen = false;
+    fireWidgetEvent(ctx.el, el, 'scrolltoupper', { scrollTop: top });
+  }
+  if (max > 0 && top < max - 2 * lower) state.bottomOpen = true;
+  if (top > upper) state.topOpen = true;
+  state.prevTop = top;
+  state.prevLeft = left;
+}
+
+function hookOne(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView | undefined): void {
+  const state: ScrollViewState = { prevTop: 0, prevLeft: 0, bottomOpen: true, topOpen: true };
+  el.__scrollView = state;
+  if (saved) {
+    if (saved.top) el.scrollTop = saved.top;
+    if (saved.left) el.scrollLeft = saved.left;
+    Object.assign(state, { prevTop: el.scrollTop, prevLeft: el.scrollLeft, bottomOpen: saved.bottomOpen, topOpen: saved.topOpen });
+  }
+  const lower = threshold(el, 'lower-threshold');
+  const upper = threshold(el, 'upper-threshold');
+  el.addEventListener('scroll', () => onScroll(ctx, el, state, lower, upper), { passive: true });
+  const refresher = el.getAttribute('refresher-enabled');
+  if (refresher !== null && refresher !== 'false') attachRefresher(ctx, el, saved);
+}
+
+/** Hooks every scroll view not yet hooked, taking over what the repaint saved of its predecessor. */
+export function hookupScrollViews(ctx: PageContext): void {
+  const saved = ctx._savedScrollViews;
+  ctx._savedScrollViews = undefined;
+  for (const [key, el] of keyedInOrder(scrollViewsOf(ctx.el))) {
+    if (!el.__scrollView) hookOne(ctx, el, saved && Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : undefined);
+  }
+}

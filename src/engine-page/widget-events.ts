@@ -1,0 +1,25 @@
+// Widget events go through the page's event layer, which delivers them only where a binding exists.
+import { mp } from '../globals';
+
+/** Raises `type` at `el` inside the page element `pageEl`; a failure is logged, never thrown into a gesture. */
+export function fireWidgetEvent(pageEl: Element | undefined, el: Element, type: string, detail: unknown): void {
+  const MP = mp();
+  const fire = typeof MP.fireMpEvent === 'function' ? MP.fireMpEvent : MP.fireInternal;
+  if (!pageEl || typeof fire !== 'function') return;
+  try {
+    fire(pageEl, el, type, detail);
+  } catch (err) {
+    MP.log('widget event', type, err);
+  }
+}
+
+/** Calls a page method by name when it is a function; its failure is logged and swallowed. */
+export function callPageMethod(inst: Record<string, unknown> | undefined, name: string, ...args: unknown[]): void {
+  const method = inst && inst[name];
+  if (typeof method !== 'function') return;
+  try {
+    method.apply(inst, args);
+  } catch (err) {
+    mp().log(name, err);
+  }
+}

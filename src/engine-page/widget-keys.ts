@@ -1,0 +1,15 @@
+// Widgets are rebuilt at every repaint; a key tells which new element stands where an old one stood.
+
+/**
+ * The elements with their keys, in document order: the node path, else the
+ * class text, with a count appended to repeats so that look-alikes stay apart.
+ */
+export function keyedInOrder<E extends Element>(elements: E[]): Array<[string, E]> {
+  const seen = new Map<string, number>();
+  return elements.map((el) => {
+    const base = el.getAttribute('data-mp-id') ?? el.getAttribute('class') ?? '';
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return [count ? base + '#' + count : base, el];
+  });
+}

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { openDemo, useTouchBrowser, type EventsPage } from './events-input';
+
+const browser = useTouchBrowser();
+let opened: EventsPage;
+beforeEach(async () => {
+  opened = await openDemo(browser.newPage, 'entry=/pages/mine/mine');
+  await opened.page.addStyleTag({ content: '.wx-picker-panel { transition: none !important; }' });
+  await opened.page.clock.runFor(1000);
+});
+afterEach(async () => {
+  expect(opened.errors).toEqual([]);
+  await opened.page.close();
+});
+
+const text = (selector: string) => opened.page.locator('.mp-page:not(.hidden-page) ' + selector).allTextContents();
+
+it('plays the demo’s radio group, switch, field and city picker by touch', async () => {
+  const { finger, page } = opened;
+  await finger.tap('.radio-item:nth-of-type(1) radio');
+  await page.clock.runFor(400);
+  expect(await text('.muted')).toContain('当前选择：男');
+
+  await finger.tap('.mp-switch-track');
+  await page.clock.runFor(400);
+  expect(await text('.muted')).toContain('通知已关闭');
+
+  await finger.tap('.field');
+  await page.keyboard.type('Ann');
+  await page.clock.runFor(1000);
+  expect(await page.evaluate(() => (window as any).MP.Nav.topCtx().inst.data.nickname)).toBe('Ann');
+
+  await finger.tap('picker');
+  await page.clock.runFor(60);
+  await finger.tap(await opened.at('.wx-picker-opt:nth-child(3)'));
+  await finger.tap(await opened.at('.act-ok'));
+  await page.clock.runFor(200);
+  expect(await page.evaluate(() => (window as any).MP.Nav.topCtx().inst.data.cityIndex)).toBe(2);
+});
