@@ -19,21 +19,13 @@ async function openDemo(): Promise<Page> {
 
 const counterRow = (page: Page) => page.locator('.list-row', { hasText: '点击计数' });
 
-/**
- * Calls a handler of the top page as a tap on an element with `dataset` would,
- * so that these checks cover the API and the shell whatever the event layer does.
- */
-function tap(page: Page, method: string, dataset: Record<string, unknown> = {}): Promise<void> {
-  return page.evaluate(
-    ({ name, data }) => {
-      const inst = (window as any).MP.Nav.topCtx().inst;
-      const target = { id: '', dataset: data };
-      inst[name]({ type: 'tap', timeStamp: Date.now(), target, currentTarget: target, detail: {}, touches: [], changedTouches: [] });
-    },
-    { name: method, data: dataset },
-  );
+/** A real click, then the pause the page needs before it takes another tap. */
+async function click(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  await target.click();
+  await page.waitForTimeout(450);
 }
-const tapCounter = (page: Page) => tap(page, 'onRowTap', { action: 'counter', index: 2 });
+const tap = (page: Page, selector: string, text: string) => click(page, page.locator(selector, { hasText: text }).first());
+const tapCounter = (page: Page) => click(page, counterRow(page));
 const storedCount = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('__orrery_store__') ?? '{}').demo_tap_count);
 
@@ -54,9 +46,9 @@ describe('the demo project through the API', () => {
     const page = await openDemo();
     await tapCounter(page);
     await expect.poll(() => storedCount(page)).toBe(1);
-    await tap(page, 'showSuccessToast');
+    await tap(page, 'button', '成功提示');
     await expect.poll(() => page.locator('.wx-toast').innerText()).toBe('保存成功');
-    await tap(page, 'showConfirmModal');
+    await tap(page, 'button', '模态对话框');
     const modal = page.locator('.wx-modal');
     await expect.poll(() => modal.locator('.wx-modal-body').innerText()).toBe('确定要清空点击计数吗？');
     await modal.locator('.wx-modal-btn', { hasText: '清空' }).click();
@@ -67,7 +59,7 @@ describe('the demo project through the API', () => {
 
   it('answers the share sheet with the tapped entry', async () => {
     const page = await openDemo();
-    await tap(page, 'showShareSheet');
+    await tap(page, 'button', '操作菜单');
     const items = page.locator('.wx-sheet-item');
     await expect.poll(() => items.allInnerTexts()).toEqual(['分享给好友', '生成海报', '复制链接']);
     await items.nth(1).click();
