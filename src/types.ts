@@ -342,7 +342,7 @@ export interface PageContext {
   _savedSwipers?: Record<string, number>;
   /** Scroll view states handed from capture to the hookup during one repaint, by scroll view key. */
   _savedScrollViews?: Record<string, SavedScrollView>;
-  /** Swiper key to the `current` its snapshot had at the last mount, to tell a data change of `current`. */
+  /** Swiper (its key and place among look-alikes) to the `current` its snapshot had at the last mount, to tell a data change of `current`. */
   _swpCurrent?: Record<string, number>;
   _swpAuto?: ReturnType<typeof setInterval>;
   _swpPaused?: boolean;

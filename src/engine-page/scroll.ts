@@ -63,6 +63,9 @@ function enablesPullDown(json: Record<string, unknown> | undefined): boolean {
   return flag === true || flag === 'true';
 }
 
+const insideRefresher = (target: EventTarget | null) =>
+  target instanceof Element && !!target.closest('scroll-view[refresher-enabled]:not([refresher-enabled="false"])');
+
 function attachPullDown(ctx: PageContext, scroller: HTMLElement, parts: PullParts): void {
   const { host, indicator, spinner } = parts;
   if (ctx._pageJson && ctx._pageJson.backgroundTextStyle === 'dark') indicator.classList.add('txt-dark');
@@ -114,7 +117,8 @@ function attachPullDown(ctx: PageContext, scroller: HTMLElement, parts: PullPart
   const opts = { passive: true };
   scroller.addEventListener('touchstart', (ev) => {
     const touch = ev.touches[0];
-    active = !!touch && scroller.scrollTop <= 0;
+    // a pull inside a scroll view with its own refresher is that view's
+    active = !!touch && scroller.scrollTop <= 0 && !insideRefresher(ev.target);
     if (!active || !touch) return;
     startY = touch.clientY;
     distance = 0;

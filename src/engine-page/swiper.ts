@@ -3,6 +3,7 @@ import type { PageContext, SwiperSnapshot, SwiperState } from '../types';
 import { flagField, numberField, readSnapshot } from './widget-snapshot';
 import { swiperKey } from './state';
 import { fireWidgetEvent } from './widget-events';
+import { keyedInOrder } from './widget-keys';
 
 export const AUTOPLAY_FLOOR_MS = 1200;
 /** Horizontal travel after which a finger drags the track. */
@@ -27,7 +28,7 @@ function readSwiperSnapshot(el: Element): SwiperSnapshot | undefined {
 }
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-const clampIndex = (index: number, n: number) => Math.min(Math.max(index, 0), n - 1);
+const clampIndex = (index: number, n: number) => (Number.isFinite(index) ? Math.min(Math.max(index, 0), n - 1) : 0);
 
 function place(ctl: SwiperState, animated: boolean, dragPx = 0): void {
   ctl.track.classList.toggle('animating', animated);
@@ -158,15 +159,16 @@ function createController(ctx: PageContext, el: SwiperElement, track: HTMLElemen
  */
 export function mountSwipers(ctx: PageContext, saved: Record<string, number> | undefined): void {
   const lastCurrent = (ctx._swpCurrent = ctx._swpCurrent || {});
-  for (const el of swipersOf(ctx)) {
+  // positions are remembered under the shared swiper key; `current` per swiper, look-alikes apart
+  for (const [ownKey, el] of keyedInOrder(swipersOf(ctx))) {
     if (el.__swiper) continue;
     const snap = readSwiperSnapshot(el);
     const track = Array.from(el.children).find((child) => child.classList.contains('swiper-track')) as HTMLElement | undefined;
     if (!snap || !track) continue;
     const key = swiperKey(el);
     const remembered = saved && hasOwn(saved, key) ? saved[key] : undefined;
-    const currentChanged = remembered !== undefined && hasOwn(lastCurrent, key) && lastCurrent[key] !== snap.current;
-    lastCurrent[key] = snap.current;
+    const currentChanged = remembered !== undefined && hasOwn(lastCurrent, ownKey) && lastCurrent[ownKey] !== snap.current;
+    lastCurrent[ownKey] = snap.current;
     const ctl = createController(ctx, el, track, snap, remembered ?? snap.current);
     if (currentChanged) {
       const target = clampIndex(snap.current, ctl.n);

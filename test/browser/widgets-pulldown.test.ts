@@ -23,14 +23,14 @@ function refresherLook(page: Page, cls: string) {
   return page.evaluate((c) => {
     const view = document.querySelector<HTMLElement>('.mp-page:not(.hidden-page) scroll-view.' + c)!;
     const dot = view.firstElementChild as HTMLElement;
-    const box = dot.getBoundingClientRect();
     return {
       padding: view.style.paddingTop,
       dot:
         dot.dataset.refresherDot === '1'
           ? [dot.style.top, Math.round(Number(dot.style.opacity) * 1000) / 1000, dot.classList.contains('spin')]
           : null,
-      dotBelowTop: Math.round(box.top - view.getBoundingClientRect().top),
+      // the layout box, not the drawn one, which pulses while spinning
+      dotBelowTop: dot.offsetParent === view ? dot.offsetTop - view.scrollTop : null,
       active: (window as any).MP.__activeRefresher === dot,
     };
   }, cls);
@@ -100,6 +100,15 @@ describe('page pull-down refresh', () => {
     await page.clock.runFor(260);
     await page.evaluate(() => (window as any).wx.stopPullDownRefresh());
     expect((await pullLook(page)).transition).toBe('');
+  });
+
+  it('a pull inside a scroll view with its own refresher refreshes only that view', async () => {
+    opened = await browser.open('widgets-scroll');
+    const { page } = opened;
+    await pull(opened, 'scroll-view.inner', 110);
+    await page.clock.runFor(500);
+    expect(await calls(opened)).toEqual(['inner']);
+    expect(await pullLook(page)).toMatchObject({ transform: '', spinning: false });
   });
 
   it('a page without enablePullDownRefresh does not react to pulling', async () => {
