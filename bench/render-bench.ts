@@ -1,9 +1,6 @@
 // Whole-page render of list pages against the browser parsing the same HTML,
 // in the system Chromium. Run: npm run build && npx tsx bench/render-bench.ts
-import { chromium } from 'playwright-core';
-import { join } from 'node:path';
-import { startServer } from '../bin/server.js';
-import { findChromium } from '../test/browser/chromium-path';
+import { startBench } from './bench-browser';
 
 const SIZES = [100, 1000, 10000];
 const ROUNDS = 7;
@@ -74,21 +71,15 @@ interface Measure {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer({ root: join(process.cwd(), 'dist') });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const session = await startBench();
   try {
-    const page = await browser.newPage();
+    const page = await session.browser.newPage();
     await page.route('**/js/router.js', (route) => route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }));
     await page.route(PROJECT + '**', (route) => {
       const body = FILES[new URL(route.request().url()).pathname.slice(3)];
       return route.fulfill({ status: body === undefined ? 404 : 200, body: body ?? '', headers: { 'Access-Control-Allow-Origin': '*' } });
     });
-    await page.goto(server.url + '/index.html?base=' + encodeURIComponent(PROJECT.slice(0, -1)));
+    await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(PROJECT.slice(0, -1)));
     await page.waitForFunction(() => (window as any).__booted === true);
 
     const results: Measure[] = [];
@@ -112,8 +103,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await session.close();
   }
 }
 

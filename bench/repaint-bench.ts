@@ -1,12 +1,7 @@
 // Repaint of a 1000-row page in Chromium: render and DOM swap against the browser's own
 // innerHTML of the same HTML, and a burst of 100 setData calls against a single one.
 // Run: npm run build && npx tsx bench/repaint-bench.ts
-import { chromium } from 'playwright-core';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { startServer } from '../bin/server.js';
-import { findChromium } from '../test/browser/chromium-path';
+import { median, openBenchProject, startBench } from './bench-browser';
 
 const ROWS = 1000;
 const RUNS = 30;
@@ -27,15 +22,6 @@ const PROJECT: Record<string, string> = {
   'pages/list/list.wxss': '.row { padding: 20rpx 30rpx; } .on { color: #07c160; }',
 };
 
-function writeProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orrery-bench-'));
-  for (const [path, text] of Object.entries(PROJECT)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
-  return dir;
-}
-
 interface Figures {
   htmlKb: number;
   renderMs: number;
@@ -50,19 +36,9 @@ interface Figures {
 }
 
 async function main(): Promise<void> {
-  const projectDir = writeProject();
-  const server = await startServer({ root: join(process.cwd(), 'dist'), mounts: [{ prefix: '/bench', dir: projectDir }] });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const session = await startBench(PROJECT);
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 700 } });
-    await page.goto(server.url + '/index.html?base=' + encodeURIComponent(server.url + '/bench'));
-    await page.waitForFunction(() => (window as any).MP.Nav?.topCtx()?.route === 'pages/list/list');
-    // tsx keeps function names through a helper that the page does not have
-    await page.evaluate('window.__name = (fn) => fn');
+    const page = await openBenchProject(session, 'pages/list/list');
     const figures: Figures = await page.evaluate(async (runs) => {
       const MP = (window as any).MP;
       const w = window as any;
@@ -149,9 +125,7 @@ async function main(): Promise<void> {
     console.log(`  100 setData           ${ms(figures.burstMs)}`);
     console.log(`  burst / one           ${ratio(figures.burstMs / figures.singleSetDataMs)}`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(projectDir, { recursive: true, force: true });
+    await session.close();
   }
 }
 

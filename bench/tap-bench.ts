@@ -1,12 +1,7 @@
 // A finger tap on a 1000-row page, from the touch end through dispatch to the
 // repaint its setData asks for, beside the repaint alone, in the system Chromium.
 // Run: npm run build && npx tsx bench/tap-bench.ts
-import { chromium } from 'playwright-core';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { startServer } from '../bin/server.js';
-import { findChromium } from '../test/browser/chromium-path';
+import { median, openBenchProject, startBench } from './bench-browser';
 
 const ROWS = 1000;
 const RUNS = 30;
@@ -37,31 +32,12 @@ const PROJECT: Record<string, string> = {
   'pages/list/list.wxss': '.row { padding: 20rpx 30rpx; } .pressed { background: #eee; }',
 };
 
-function writeProject(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orrery-bench-'));
-  for (const [path, text] of Object.entries(PROJECT)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
-  return dir;
-}
-
-const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const projectDir = writeProject();
-  const server = await startServer({ root: join(process.cwd(), 'dist'), mounts: [{ prefix: '/bench', dir: projectDir }] });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const session = await startBench(PROJECT);
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 700 }, hasTouch: true });
-    const page = await context.newPage();
-    await page.goto(server.url + '/index.html?base=' + encodeURIComponent(server.url + '/bench'));
-    await page.waitForFunction(() => (window as any).MP.Nav?.topCtx()?.route === 'pages/list/list');
-    await page.evaluate('window.__name = (fn) => fn');
+    const page = await openBenchProject(session, 'pages/list/list', { viewport: { width: 375, height: 700 }, hasTouch: true });
+    const context = page.context();
     // the tap is emitted on the touch end; its time is taken before the page's own listeners run
     await page.evaluate(() => {
       document.addEventListener('touchend', () => ((window as any).__touchEndAt = performance.now()), true);
@@ -116,9 +92,7 @@ async function main(): Promise<void> {
     console.log(`  setData to repaint     ${ms(repaintAlone)}  (no tap)`);
     console.log(`  tap-to-repaint / repaint alone ${(paintMs / repaintAlone).toFixed(2)}×`);
   } finally {
-    await browser.close();
-    await server.close();
-    rmSync(projectDir, { recursive: true, force: true });
+    await session.close();
   }
 }
 

@@ -1,0 +1,62 @@
+// What the in-browser benchmarks share: the built page served on loopback, a
+// project written to a temporary folder, and the system Chromium.
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { startServer } from '../bin/server.js';
+import { findChromium } from '../test/browser/chromium-path';
+
+export interface BenchSession {
+  browser: Browser;
+  serverUrl: string;
+  close(): Promise<void>;
+}
+
+/** Serves dist/ (and `project` under /bench when given) and starts Chromium. */
+export async function startBench(project?: Record<string, string>): Promise<BenchSession> {
+  const projectDir = project ? mkdtempSync(join(tmpdir(), 'orrery-bench-')) : undefined;
+  if (project && projectDir) {
+    for (const [path, text] of Object.entries(project)) {
+      mkdirSync(dirname(join(projectDir, path)), { recursive: true });
+      writeFileSync(join(projectDir, path), text);
+    }
+  }
+  const server = await startServer({
+    root: join(process.cwd(), 'dist'),
+    mounts: projectDir ? [{ prefix: '/bench', dir: projectDir }] : [],
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // the browser's sandbox cannot start as root; everyone else keeps it
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  return {
+    browser,
+    serverUrl: server.url,
+    async close() {
+      await browser.close();
+      await server.close();
+      if (projectDir) rmSync(projectDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the served project and waits until `route` is the top page. */
+export async function openBenchProject(
+  session: BenchSession,
+  route: string,
+  options: BrowserContextOptions = { viewport: { width: 375, height: 700 } },
+): Promise<Page> {
+  const context = await session.browser.newContext(options);
+  const page = await context.newPage();
+  await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(session.serverUrl + '/bench'));
+  await page.waitForFunction((r) => (window as any).MP.Nav?.topCtx()?.route === r, route);
+  // tsx keeps function names through a helper that the page does not have
+  await page.evaluate('window.__name = (fn) => fn');
+  return page;
+}
+
+export const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
