@@ -57,12 +57,19 @@ function skipString(src: string, start: number): number {
 }
 
 /** Scans template text from `i`: index after the closing "`" (ended) or after "${" (not ended); -1 when open. */
-function skipTemplateText(src: string, i: number): { next: number; ended: boolean } | undefined {
+/**
+ * Skips template-literal text from `i` up to its closing backtick (an operand
+ * follows) or its next `${` (an expression opens); undefined when unterminated.
+ */
+function skipTemplateText(src: string, i: number, brackets: number[]): { next: number; prev: number } | undefined {
   for (; i < src.length; i++) {
     const c = src.charCodeAt(i);
     if (c === 92) i++;
-    else if (c === 96) return { next: i + 1, ended: true };
-    else if (c === 36 && src.charCodeAt(i + 1) === 123) return { next: i + 2, ended: false };
+    else if (c === 96) return { next: i + 1, prev: OPERAND };
+    else if (c === 36 && src.charCodeAt(i + 1) === 123) {
+      brackets.push(TEMPLATE_EXPR);
+      return { next: i + 2, prev: OTHER };
+    }
   }
   return undefined;
 }
@@ -118,14 +125,10 @@ export function freeNames(src: string): string[] | undefined {
       if (i < 0) return undefined;
       prev = OPERAND;
     } else if (c === 96) {
-      const text = skipTemplateText(src, i + 1);
+      const text = skipTemplateText(src, i + 1, brackets);
       if (!text) return undefined;
       i = text.next;
-      if (text.ended) prev = OPERAND;
-      else {
-        brackets.push(TEMPLATE_EXPR);
-        prev = OTHER;
-      }
+      prev = text.prev;
     } else if (c === 46) {
       const spread = src.charCodeAt(i + 1) === 46 && src.charCodeAt(i + 2) === 46;
       i += spread ? 3 : 1;
@@ -149,14 +152,10 @@ export function freeNames(src: string): string[] | undefined {
     } else if (c === 125) {
       const open = brackets.pop();
       if (open === TEMPLATE_EXPR) {
-        const text = skipTemplateText(src, i + 1);
+        const text = skipTemplateText(src, i + 1, brackets);
         if (!text) return undefined;
         i = text.next;
-        if (text.ended) prev = OPERAND;
-        else {
-          brackets.push(TEMPLATE_EXPR);
-          prev = OTHER;
-        }
+        prev = text.prev;
       } else if (open === 123) {
         i++;
         prev = CLOSE_BRACE;
