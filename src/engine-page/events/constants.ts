@@ -9,6 +9,3 @@ export const LONGEST_TAP_MS = 700;
 export const TAP_GAP_MS = 400;
 export const HOVER_START_MS = 50;
 export const HOVER_STAY_MS = 400;
-
-/** Native field events handed on to the page's bindings. */
-export const NATIVE_PASSTHROUGH = ['input', 'change', 'focus', 'blur'] as const;
