@@ -95,3 +95,23 @@ describe('page globals', () => {
     await context.close();
   });
 });
+
+describe('the demo opened from a local file', () => {
+  const browser = useBrowser();
+
+  it('opens its home tab with no server at all', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(simFileUrl('bundled=1'));
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    const shown = await page.evaluate(() => ({
+      route: (window as any).MP.Nav.topCtx()?.route,
+      rows: document.querySelectorAll('.list-row').length,
+      title: document.getElementById('wx-nav-title')!.textContent,
+    }));
+    expect(shown).toEqual({ route: 'pages/home/home', rows: 4, title: '组件总览' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
