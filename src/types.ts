@@ -337,6 +337,8 @@ export interface PageContext {
   unit?: TemplateUnit;
   _pageJson?: Record<string, unknown>;
   isTab?: boolean;
+  /** The page's ready step has run: later component instances get `ready` after their first paint. */
+  _readyDone?: boolean;
   el?: HTMLElement;
   scroller?: HTMLElement;
   _savedSwipers?: Record<string, number>;

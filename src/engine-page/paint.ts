@@ -1,5 +1,6 @@
 import { mp } from '../globals';
 import type { PageContext } from '../types';
+import { failureText } from '../utils/cover-layer';
 import { hydrateIconMasks } from './icon-masks';
 import { peerOps } from './peer-ops';
 
@@ -7,23 +8,25 @@ interface OwnedElement extends Element {
   __owner?: unknown;
 }
 
-function failureMessage(err: unknown): string {
-  return err && typeof err === 'object' && 'message' in err ? String((err as Error).message) : String(err);
-}
-
 /** The red block shown in place of a body that could not be rendered. */
 function renderFailurePanel(err: unknown): HTMLElement {
   const panel = document.createElement('div');
   panel.className = 'mp-render-error';
   panel.style.cssText = 'padding:24px;color:#c00;font-size:14px';
-  panel.textContent = '页面渲染失败：' + failureMessage(err);
+  panel.textContent = '页面渲染失败：' + failureText(err);
   return panel;
 }
 
-/** Binds cached component instances to their new host elements; fires `ready` once when asked. */
-export function remapCompsAndFire(ctx: PageContext, withReady: boolean): void {
+/**
+ * Binds cached component instances to their new host elements. `ready` fires
+ * once per instance: at the page's ready step for those present then, and
+ * after its first paint for each instance that a later repaint creates.
+ */
+export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   const cache = ctx.compCache;
   if (!cache || !ctx.el) return;
+  if (readyStep) ctx._readyDone = true;
+  const withReady = ctx._readyDone === true;
   const fire = peerOps.fireLifetime();
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';

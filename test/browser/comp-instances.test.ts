@@ -50,10 +50,13 @@ describe('component instances', () => {
       ...labels.map((label, i) => ({ attached: label, start: i === 0 ? 2 : 0, n: 0 })),
       ...labels.map((label) => ({ ready: label })),
     ]);
-    // an instance that a later repaint creates is bound to its host but gets no ready
+    // an instance that a later repaint creates gets its ready after that paint, once
     await setPageData(page, { late: true, tick: 2 });
     await settle(page);
-    expect(await takeLog(page)).toEqual([{ attached: 'late', start: 0, n: 0 }]);
+    expect(await takeLog(page)).toEqual([{ attached: 'late', start: 0, n: 0 }, { ready: 'late' }]);
+    await setPageData(page, { tick: 3 });
+    await settle(page);
+    expect(await takeLog(page)).toEqual([]);
     await callOwner(page, 'mp-comp.late', 'inc');
     expect(await hostTexts(page, 'mp-comp.late')).toEqual(['1/late/0']);
   });
