@@ -19,10 +19,13 @@ export function chooseImage(options?: unknown): void {
     input.multiple = count > 1;
     if (sources.includes('camera') && !sources.includes('album')) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
+    // as in the client: a chooser closed without a pick fails with "cancel"
+    const cancelled = () =>
+      deliver([[opts.fail, { errMsg: 'chooseImage:fail cancel' }], [opts.complete, { errMsg: 'chooseImage:fail cancel' }]]);
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, count);
       input.remove();
-      if (!files.length) return;
+      if (!files.length) return cancelled();
       const paths = files.map((file) => URL.createObjectURL(file));
       const answer = {
         tempFilePaths: paths,
@@ -31,8 +34,10 @@ export function chooseImage(options?: unknown): void {
       };
       deliver([[opts.success, answer], [opts.complete, { errMsg: 'chooseImage:ok' }]]);
     });
-    // a cancelled chooser answers nothing; its input goes away all the same
-    input.addEventListener('cancel', () => input.remove());
+    input.addEventListener('cancel', () => {
+      input.remove();
+      cancelled();
+    });
     document.body.appendChild(input);
     input.click();
   } catch (err) {

@@ -1,7 +1,7 @@
 // Navigation wrappers and members that act on the top page.
 import { mp } from '../globals';
 import type { ApiOptions, PageContext } from '../types';
-import { deliver, navSettle, optionsOf, settle, textOr } from './settle';
+import { deliver, navSettle, optionsOf, settle, settleFail, textOr } from './settle';
 
 /** Calls a navigation operation of the router as it stands now. */
 function navCall(name: string, ...args: unknown[]): unknown {
@@ -53,12 +53,15 @@ export function pageMembers() {
     pageScrollTo(options?: unknown) {
       const opts = optionsOf(options);
       const scroller = topPageCtx()?.scroller;
-      if (!scroller) return;
+      if (!scroller) return settleFail(options, 'pageScrollTo:fail no page');
       const top = typeof opts.scrollTop === 'number' ? opts.scrollTop : 0;
       scroller.scrollTo({ top, behavior: opts.duration === 0 ? 'instant' : 'smooth' });
+      settle(options, 'pageScrollTo:ok');
     },
     getSelectedTextRange(options?: unknown) {
-      deliver([[optionsOf(options).success, { start: 0, end: 0, errMsg: 'getSelectedTextRange:ok' }]]);
+      const opts = optionsOf(options);
+      const range = { start: 0, end: 0, errMsg: 'getSelectedTextRange:ok' };
+      deliver([[opts.success, range], [opts.complete, { ...range }]]);
     },
   };
 }

@@ -114,15 +114,18 @@ export function navSettle(name: string, run: (opts: ApiOptions) => unknown): (op
 
 export const UNSUPPORTED_REASON = '模拟器不支持该接口';
 
+/** `fail` then `complete`, both with one record carrying `text`, on the next timer turn. */
+export function settleFail(options: unknown, text: string): void {
+  const opts = optionsOf(options);
+  setTimeout(() => {
+    const record = errMsg(text);
+    deliver([[opts.fail, record], [opts.complete, record]]);
+  }, 0);
+}
+
 /** A member the simulator does not offer: it always fails, on the next timer turn. */
 export function unsupported(name: string): (options?: unknown) => void {
-  return (options?: unknown) => {
-    const opts = optionsOf(options);
-    setTimeout(() => {
-      const record = errMsg(name + ':fail ' + UNSUPPORTED_REASON);
-      deliver([[opts.fail, record], [opts.complete, record]]);
-    }, 0);
-  };
+  return (options?: unknown) => settleFail(options, name + ':fail ' + UNSUPPORTED_REASON);
 }
 
 /** A value as text, or `fallback` when it is absent. */

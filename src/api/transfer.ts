@@ -3,6 +3,12 @@ import { call, messageOf, optionsOf, raise, textOr } from './settle';
 
 export const UPLOAD_FILE_NAME = 'upload.bin';
 
+/** One callback with its record, then `complete` with a copy (a throw in the first ends the answer). */
+function answer(opts: Record<string, unknown>, fn: unknown, record: { errMsg: string }): void {
+  call(fn, record);
+  call(opts.complete, { ...record });
+}
+
 function transferTask() {
   return { abort() {}, onProgressUpdate() {}, offProgressUpdate() {} };
 }
@@ -12,33 +18,33 @@ async function upload(opts: Record<string, unknown>): Promise<void> {
   try {
     data = await (await fetch(textOr(opts.filePath, ''))).blob();
   } catch (err) {
-    call(opts.fail, { errMsg: 'uploadFile:fail ' + messageOf(err) });
+    answer(opts, opts.fail, { errMsg: 'uploadFile:fail ' + messageOf(err) });
     return;
   }
   const form = new FormData();
   form.append(textOr(opts.name, 'file'), data, UPLOAD_FILE_NAME);
-  let answer: { statusCode: number; data: string; errMsg: string };
+  let result: { statusCode: number; data: string; errMsg: string };
   try {
     const res = await fetch(textOr(opts.url, ''), { method: 'POST', body: form });
-    answer = { statusCode: res.status, data: await res.text(), errMsg: 'uploadFile:ok' };
+    result = { statusCode: res.status, data: await res.text(), errMsg: 'uploadFile:ok' };
   } catch {
-    call(opts.fail, { errMsg: 'uploadFile:fail' });
+    answer(opts, opts.fail, { errMsg: 'uploadFile:fail' });
     return;
   }
-  call(opts.success, answer);
+  answer(opts, opts.success, result);
 }
 
 async function download(opts: Record<string, unknown>): Promise<void> {
-  let answer: { statusCode: number; tempFilePath: string; filePath: string; errMsg: string };
+  let result: { statusCode: number; tempFilePath: string; filePath: string; errMsg: string };
   try {
     const res = await fetch(textOr(opts.url, ''));
     const path = URL.createObjectURL(await res.blob());
-    answer = { statusCode: res.status, tempFilePath: path, filePath: path, errMsg: 'downloadFile:ok' };
+    result = { statusCode: res.status, tempFilePath: path, filePath: path, errMsg: 'downloadFile:ok' };
   } catch {
-    call(opts.fail, { errMsg: 'downloadFile:fail' });
+    answer(opts, opts.fail, { errMsg: 'downloadFile:fail' });
     return;
   }
-  call(opts.success, answer);
+  answer(opts, opts.success, result);
 }
 
 /** Runs a transfer on the next timer turn; a throwing callback reaches the global handler. */

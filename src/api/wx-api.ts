@@ -51,7 +51,9 @@ export function buildWxApi(): WxApi {
     getStorageInfo: store.getStorageInfo,
     getSystemInfoSync: systemInfo,
     getSystemInfo(options?: unknown) {
-      deliver([[optionsOf(options).success, { ...systemInfo(), errMsg: 'getSystemInfo:ok' }]]);
+      const opts = optionsOf(options);
+      const info = { ...systemInfo(), errMsg: 'getSystemInfo:ok' };
+      deliver([[opts.success, info], [opts.complete, { ...info }]]);
     },
     getWindowInfo: windowInfo,
     getAppBaseInfo: appBaseInfo,

@@ -6,7 +6,7 @@ const browser = useBrowser();
 const open = (query = '') => openWithFakes(browser.newPage, query);
 
 describe('device and window information', () => {
-  it('measures the layout afresh and answers getSystemInfo before returning, without complete', async () => {
+  it('measures the layout afresh and answers getSystemInfo before returning, then completes', async () => {
     const page = await open();
     const got = await page.evaluate(
       () =>
@@ -30,9 +30,10 @@ describe('device and window information', () => {
           );
         }),
     );
-    const [async, returned] = got.log;
+    const [async, completed, returned] = got.log;
+    expect(completed).toBe('complete');
     expect(returned).toBe('returned');
-    expect(got.log).toHaveLength(2);
+    expect(got.log).toHaveLength(3);
     expect(async).toEqual({ ...got.sync, errMsg: 'getSystemInfo:ok' });
     expect(got.sync).toMatchObject({
       brand: 'orrery',
@@ -92,23 +93,30 @@ describe('device and window information', () => {
 });
 
 describe('page members', () => {
-  it('scrolls the top page at once for duration 0, and does nothing without a page', async () => {
+  it('scrolls the top page at once for duration 0, answering ok, and fails without a page', async () => {
     const page = await open();
-    const got = await page.evaluate(() => {
+    const got = await page.evaluate(async () => {
       const w = window as any;
-      w.wx.pageScrollTo({ scrollTop: 100, duration: 0 });
+      const answers: string[] = [];
+      const record = (r: { errMsg: string }) => answers.push(r.errMsg);
+      w.wx.pageScrollTo({ scrollTop: 100, duration: 0, fail: record, complete: record });
       const el = document.createElement('div');
       el.className = 'mp-page';
       el.innerHTML = '<div class="mp-page-scroller" style="height:200px;overflow-y:auto"><div style="height:2000px"></div></div>';
       document.getElementById('wx-page-container')!.appendChild(el);
       const scroller = el.firstElementChild as HTMLElement;
       w.__fakeTop = { route: 'p', el, scroller };
-      w.wx.pageScrollTo({ scrollTop: 120, duration: 0 });
+      w.wx.pageScrollTo({ scrollTop: 120, duration: 0, success: record, complete: record });
       const first = scroller.scrollTop;
       w.wx.pageScrollTo({ scrollTop: 'x', duration: 0 });
-      return [first, scroller.scrollTop];
+      await new Promise((r) => setTimeout(r, 0));
+      return [first, scroller.scrollTop, answers];
     });
-    expect(got).toEqual([120, 0]);
+    expect(got).toEqual([
+      120,
+      0,
+      ['pageScrollTo:fail no page', 'pageScrollTo:fail no page', 'pageScrollTo:ok', 'pageScrollTo:ok'],
+    ]);
     await page.close();
   });
 
@@ -122,7 +130,7 @@ describe('page members', () => {
           w.MP.stopPagePulldown = () => log.push('stopPagePulldown');
           w.MP.stopRefresherVisual = () => log.push('stopRefresherVisual');
           w.wx.stopPullDownRefresh({ complete: (r: unknown) => done([...log, r]) });
-          w.wx.getSelectedTextRange({ success: (r: unknown) => log.push(r), complete: () => log.push('no complete') });
+          w.wx.getSelectedTextRange({ success: (r: unknown) => log.push(r), complete: () => log.push('complete') });
           w.wx.nextTick('not a function');
           w.wx.nextTick(() => log.push('tick'));
           log.push('returned');
@@ -132,6 +140,7 @@ describe('page members', () => {
       'stopPagePulldown',
       'stopRefresherVisual',
       { start: 0, end: 0, errMsg: 'getSelectedTextRange:ok' },
+      'complete',
       'returned',
       'tick',
       { errMsg: 'stopPullDownRefresh:ok' },

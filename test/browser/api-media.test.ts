@@ -65,6 +65,16 @@ describe('chooseImage', () => {
     await page.close();
   });
 
+  it('fails with cancel when the chooser closes without a file', async () => {
+    const page = await openSim();
+    const chooser = await choose(page, { count: 1 });
+    // a pick of nothing is how the page sees a chooser dismissed
+    await chooser.setFiles([]);
+    expect(await chosen(page)).toEqual({ complete: { errMsg: 'chooseImage:fail cancel' } });
+    expect(await page.locator('input[type=file]').count()).toBe(0);
+    await page.close();
+  });
+
   it('takes every file up to the default of nine', async () => {
     const page = await openSim();
     const chooser = await choose(page, { count: 0 });
@@ -156,6 +166,33 @@ describe('uploads and downloads', () => {
       () => new Promise<any>((done) => (window as any).wx.downloadFile({ url: 'http://127.0.0.1:1/x', success: done, fail: done })),
     );
     expect(failed).toEqual({ errMsg: 'downloadFile:fail' });
+    await page.close();
+  });
+});
+
+describe('transfer answers', () => {
+  it.each([
+    ['an upload that succeeds', 'uploadFile', { url: '/upload', filePath: 'data:text/plain,x' }, ['success', 'complete', 'uploadFile:ok']],
+    ['an upload that fails', 'uploadFile', { url: 'http://127.0.0.1:1/up', filePath: 'data:text/plain,x' }, ['fail', 'complete', 'uploadFile:fail']],
+    ['a download that succeeds', 'downloadFile', { url: '/files/missing' }, ['success', 'complete', 'downloadFile:ok']],
+    ['a download that fails', 'downloadFile', { url: 'http://127.0.0.1:1/x' }, ['fail', 'complete', 'downloadFile:fail']],
+  ])('end with complete after %s', async (_name, member, options, expected) => {
+    const page = await openSim();
+    const opts = { ...options, url: options.url.startsWith('/') ? backEnd().url + options.url : options.url };
+    const got = await page.evaluate(
+      ({ name, o }) =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          (window as any).wx[name]({
+            ...o,
+            success: () => seen.push('success'),
+            fail: () => seen.push('fail'),
+            complete: (r: { errMsg: string }) => done([...seen, 'complete', r.errMsg]),
+          });
+        }),
+      { name: member, o: opts },
+    );
+    expect(got).toEqual(expected);
     await page.close();
   });
 });
