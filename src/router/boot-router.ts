@@ -1,6 +1,7 @@
 import { mp } from '../globals';
 import type { AppConfig, PageContext } from '../types';
 import { customTabBarMount } from './peer-ops';
+import { parseUrl } from './nav-args';
 import { entryRouteOf, isTabRoute } from './route-keys';
 import { routerState } from './router-state';
 import { shellCall } from './shell-sync';
@@ -58,13 +59,15 @@ export function bootRouter(cfg: AppConfig): void {
   mp()._stackRef = () => routerState.stack;
   routerState.container = document.getElementById('wx-page-container') ?? undefined;
   const tabBarReady = setUpTabBar(cfg);
-  const entry = entryRouteOf(cfg);
-  if (!entry) {
+  const entryUrl = entryRouteOf(cfg);
+  if (!entryUrl) {
     showNoPages();
     return;
   }
+  // the host may name the entry page with its query ("pages/detail/detail?id=7")
+  const { route: entry, query } = parseUrl(entryUrl);
   const opening: Promise<PageContext | null> = tabBarReady.then(() =>
-    isTabRoute(cfg, entry) ? showTab(entry) : openRoute(entry, {}, false),
+    isTabRoute(cfg, entry) ? showTab(entry) : openRoute(entry, query, false),
   );
   opening.then(
     (ctx) => {

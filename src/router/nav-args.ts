@@ -1,15 +1,10 @@
-/** Route and query of a navigation address; malformed percent-encoding throws. */
+import { parseQuery } from '../utils/query';
+/** Route and query of a navigation address; a malformed escape is kept as written. */
 export function parseUrl(url: unknown): { route: string; query: Record<string, string> } {
   const text = String(url ?? '').replace(/^\//, '');
   const mark = text.indexOf('?');
-  const query: Record<string, string> = {};
-  if (mark >= 0) {
-    for (const piece of text.slice(mark + 1).split('&')) {
-      const eq = piece.indexOf('=');
-      if (eq <= 0) continue;
-      query[decodeURIComponent(piece.slice(0, eq))] = decodeURIComponent(piece.slice(eq + 1));
-    }
-  }
+  // a plain record: the page's options reach project code
+  const query: Record<string, string> = mark >= 0 ? { ...parseQuery(text.slice(mark + 1)) } : {};
   const path = mark >= 0 ? text.slice(0, mark) : text;
   return { route: path.replace(/\.html$/, ''), query };
 }

@@ -37,3 +37,17 @@ it('plays the demo’s radio group, switch, field and city picker by touch', asy
   await page.clock.runFor(200);
   expect(await page.evaluate(() => (window as any).MP.Nav.topCtx().inst.data.cityIndex)).toBe(2);
 });
+
+it('does not let the click a touch leaves behind tap the page that the touch opened', async () => {
+  await opened.page.close();
+  opened = await openDemo(browser.newPage, 'entry=' + encodeURIComponent('/pages/detail/detail?id=101&name=a'));
+  const { finger, page } = opened;
+  const redirect = await opened.centre('button >> nth=1');
+  await finger.tap(redirect);
+  await page.clock.runFor(50);
+  await expect.poll(() => page.evaluate(() => (window as any).MP.Nav.topCtx().query.id)).toBe('102');
+  // the platform's click after the touch lands where the finger was, on the new page's button
+  await page.mouse.click(redirect.x, redirect.y);
+  await page.clock.runFor(500);
+  expect(await page.evaluate(() => (window as any).MP._stackRef().map((e: any) => e.ctx.query.id))).toEqual(['102']);
+});

@@ -15,8 +15,10 @@ describe('parseUrl', () => {
     expect(parseUrl(url)).toEqual({ route, query });
   });
 
-  it('throws at once on malformed percent-encoding', () => {
-    expect(() => parseUrl('/pages/a/a?x=%E0%A4%A')).toThrow(URIError);
+  it('keeps a malformed escape as written and hands out a plain record', () => {
+    const parsed = parseUrl('/pages/a/a?x=%E0%A4%A&off=100%&ok=%41');
+    expect(parsed.query).toEqual({ x: '%E0%A4%A', off: '100%', ok: 'A' });
+    expect(Object.getPrototypeOf(parsed.query)).toBe(Object.prototype);
   });
 });
 

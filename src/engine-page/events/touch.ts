@@ -21,10 +21,15 @@ function targetElement(event: Event): Element | undefined {
   return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement ?? undefined;
 }
 
+/**
+ * The click a touch leaves behind is never a tap of its own: the touch decided
+ * already. It is one screen for all pages, because that click can land on a
+ * page the tap itself opened (a redirect to a button at the same spot).
+ */
+let lastTouchEndAt = -Infinity;
+
 export function attachTouchTaps(pageEl: HTMLElement, gate: TapGate): void {
   let touch: TrackedTouch | undefined;
-  // the click a touch leaves behind is never a tap of its own: the touch decided already
-  let lastTouchEndAt = -Infinity;
 
   const stop = () => {
     if (touch && touch.timer !== undefined) clearTimeout(touch.timer);
