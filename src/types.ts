@@ -742,6 +742,8 @@ export interface Namespace {
     scope: ScopeLayer,
     view: UnitView,
     path: string,
+    /** The slots of the component whose template holds the tag, so that its slot content can pass them on. */
+    outerSlots?: SlotProvider,
   ): string;
   fireLifetime?(inst: ComponentInstance, name: string): void;
 

@@ -9,6 +9,7 @@ import type {
   PageInstance,
   RenderInstance,
   ScopeLayer,
+  SlotProvider,
   UnitView,
   WxmlNode,
 } from '../types';
@@ -50,14 +51,23 @@ function slotGroups(node: ElementNode): Map<string, WxmlNode[]> {
 }
 
 /** Slot content renders where the tag stands: the host's instance and scope, both tables of tags. */
-function renderSlots(entry: ComponentEntry, node: ElementNode, host: RenderInstance, scope: ScopeLayer, view: UnitView, path: string) {
+function renderSlots(
+  entry: ComponentEntry,
+  node: ElementNode,
+  host: RenderInstance,
+  scope: ScopeLayer,
+  view: UnitView,
+  path: string,
+  outerSlots: SlotProvider | undefined,
+) {
   const html = new Map<string, string>();
   const groups = slotGroups(node);
   if (!groups.size) return html;
   const comps = Object.assign(Object.create(null), entry.unit.comps, view.comps);
   const slotView: UnitView = { ast: node, templates: view.templates, comps };
   const render = renderer.renderSubtree();
-  for (const [name, nodes] of groups) html.set(name, render(nodes, slotView, host, scope, undefined, path + '$sl' + name));
+  // a <slot> inside the slot content forwards what the enclosing component was given
+  for (const [name, nodes] of groups) html.set(name, render(nodes, slotView, host, scope, outerSlots, path + '$sl' + name));
   return html;
 }
 
@@ -85,6 +95,7 @@ function renderIn(
   scope: ScopeLayer,
   view: UnitView,
   path: string,
+  outerSlots: SlotProvider | undefined,
 ): string {
   const key = ctx.route + '#' + path;
   const found = instanceAt(ctx, key, entry.file);
@@ -94,7 +105,7 @@ function renderIn(
   inst.__initProps = true;
   try {
     applyTagValues(inst, node, scope, created);
-    const slots = renderSlots(entry, node, host, scope, view, path);
+    const slots = renderSlots(entry, node, host, scope, view, path, outerSlots);
     const unit = entry.unit;
     const root = unit.ast;
     const makeScope = mp().makeScope!;
@@ -122,6 +133,7 @@ export function renderComp(
   scope: ScopeLayer,
   view: UnitView,
   path: string,
+  outerSlots?: SlotProvider,
 ): string {
   if (!entry || !entry.file || !entry.unit || !compDefsTable().has(entry.file)) return '';
   const ctx = host && contextOf(host);
@@ -132,7 +144,7 @@ export function renderComp(
   }
   depth++;
   try {
-    return renderIn(ctx, entry, tag, node, host, scope, view, path);
+    return renderIn(ctx, entry, tag, node, host, scope, view, path, outerSlots);
   } finally {
     depth--;
   }

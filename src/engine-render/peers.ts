@@ -1,6 +1,6 @@
 // Operations of other modules, looked up at call time; each may be absent.
 import { mp } from '../globals';
-import type { ComponentEntry, DateColumnSet, ElementNode, RenderInstance, ScopeLayer, UnitView } from '../types';
+import type { ComponentEntry, DateColumnSet, ElementNode, RenderInstance, ScopeLayer, SlotProvider, UnitView } from '../types';
 
 interface PeerOps {
   rpxToPx(style: string): string;
@@ -15,6 +15,7 @@ interface PeerOps {
     scope: ScopeLayer,
     view: UnitView,
     path: string,
+    outerSlots?: SlotProvider,
   ): string;
   renderGwxHTML(inst: RenderInstance): string | undefined;
 }

@@ -113,6 +113,6 @@ function renderComponentTag(m: Machine, node: ElementNode, scope: ScopeLayer, pa
   else if (hasOwn.call(env.comps, node.tag)) entry = env.comps[node.tag];
   if (!entry) return false;
   const renderComp = peer('renderComp');
-  if (renderComp) m.out.push(renderComp(entry, node.tag, node, env.inst, scope, view, path) ?? '');
+  if (renderComp) m.out.push(renderComp(entry, node.tag, node, env.inst, scope, view, path, env.slots) ?? '');
   return true;
 }

@@ -31,8 +31,14 @@ describe('slots', () => {
       bare: ['bare', 'kept'],
       hidden: true,
     });
+    // a component passes the content it was given on to a component of its own
+    expect(await hostTexts(page, 'mp-comp.fw mp-comp.inner .head, mp-comp.fw mp-comp.inner .body .fwd')).toEqual([
+      'framed',
+      'forwarded page',
+    ]);
     // slot content reads the page's data, so it follows the page's setData
     await setPageData(page, { who: 'again' });
+    expect(await hostTexts(page, 'mp-comp.fw .fwd')).toEqual(['forwarded again']);
     expect(await hostTexts(page, 'mp-comp.main .head, mp-comp.main .badge-text')).toEqual(['Head of again', '[again]']);
     expect(opened.errors).toEqual([]);
     await page.close();
