@@ -7,3 +7,9 @@ export const page = globalThis as unknown as PageGlobals & typeof globalThis;
 export function mp(): Namespace {
   return page.MP;
 }
+
+/** Calls an operation of the namespace, with no arguments, when its module has registered it. */
+export function callIfPresent(name: string): void {
+  const fn = page.MP[name];
+  if (typeof fn === 'function') fn();
+}

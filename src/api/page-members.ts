@@ -1,5 +1,5 @@
 // Navigation wrappers and members that act on the top page.
-import { mp } from '../globals';
+import { callIfPresent, mp } from '../globals';
 import type { ApiOptions, PageContext } from '../types';
 import { deliver, navSettle, optionsOf, settle, settleFail, textOr } from './settle';
 
@@ -21,11 +21,6 @@ export function topPageCtx(): PageContext | null {
 }
 
 const toUrl = (name: string) => navSettle(name, (opts: ApiOptions) => navCall(name, textOr(opts.url, ''), opts));
-
-function callIfPresent(name: string): void {
-  const fn = mp()[name];
-  if (typeof fn === 'function') fn();
-}
 
 export function navigationMembers() {
   return {

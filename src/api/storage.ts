@@ -1,6 +1,7 @@
 // The project's key-value store, kept whole in one of three places:
 // the host app, the web view's local store, or memory.
 import { page } from '../globals';
+import { isRecord } from '../utils/records';
 import type { ApiOptions, StoreRecord } from '../types';
 import { deliver, messageOf, optionsOf } from './settle';
 
@@ -19,9 +20,6 @@ function hostWithStorage(): Host | undefined {
   return host && typeof host.loadStorage === 'function' ? (host as Host) : undefined;
 }
 
-function isRecord(value: unknown): value is StoreRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Decodes a stored text; throws when it is not the JSON text of a record. */
 export function decodeStore(text: unknown): StoreRecord {

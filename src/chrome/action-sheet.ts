@@ -1,5 +1,6 @@
 // The action sheet and the mask arming shared by the bottom panels.
-import { element, nextFrame, textOf } from './dom';
+import { nextFrame } from '../utils/data';
+import { element, textOf } from './dom';
 
 const SHEET_SLIDE_MS = 240;
 const MASK_ARM_MS = 360;

@@ -3,7 +3,8 @@
 import { mp } from '../globals';
 import type { ColumnsRefit } from '../types';
 import { armMaskClose } from './action-sheet';
-import { element, nextFrame, textOf } from './dom';
+import { nextFrame } from '../utils/data';
+import { element, textOf } from './dom';
 
 const CENTRE_DELAY_MS = 60;
 const SCROLL_THIN_MS = 120;

@@ -1,15 +1,11 @@
+import { nextFrame } from '../utils/data';
+
 /** A new element with a class (and plain text, never markup). */
 export function element(tag: string, className = '', text?: string): HTMLElement {
   const el = document.createElement(tag);
   if (className) el.className = className;
   if (text !== undefined) el.textContent = text;
   return el;
-}
-
-/** Runs `fn` on the next animation frame, or soon after when frames are unavailable. */
-export function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
 }
 
 /** Text form of a value that may be missing: "" for undefined and null. */

@@ -1,5 +1,5 @@
 // The shell: the client's frame around the page, reached by everyone through `UI`.
-import { mp } from '../globals';
+import { callIfPresent, mp } from '../globals';
 import type { Rect, ShellInterface } from '../types';
 import { createActionSheet } from './action-sheet';
 import { createColumnsPanel } from './columns-panel';
@@ -35,11 +35,6 @@ const tabbar = createTabbar({
 });
 
 const MENU_RECT_FALLBACK: Rect = { width: 87, height: 32, top: 30, bottom: 62, left: 0, right: 0 };
-
-function callIfPresent(name: 'stopPagePulldown' | 'stopRefresherVisual'): void {
-  const fn = mp()[name];
-  if (typeof fn === 'function') fn();
-}
 
 const UI: ShellInterface = {
   init() {

@@ -1,6 +1,7 @@
 // The modal dialog: closes only through its buttons.
 import type { ModalAnswer, ModalConfig } from '../types';
-import { element, nextFrame, textOf } from './dom';
+import { nextFrame } from '../utils/data';
+import { element, textOf } from './dom';
 
 const MODAL_FADE_MS = 200;
 

@@ -1,6 +1,7 @@
 // Toasts and the loading overlay: one class, one slot in the middle of the screen.
 import type { LoadingOptions, ToastOptions } from '../types';
-import { element, nextFrame, textOf } from './dom';
+import { nextFrame } from '../utils/data';
+import { element, textOf } from './dom';
 import { TOAST_ERROR, TOAST_SUCCESS } from './shell-icons';
 
 const TOAST_FADE_MS = 180;

@@ -19,25 +19,13 @@ function tagStyle(node: ElementNode, scope: ScopeLayer): string {
   return style && rpxToPx ? rpxToPx(style) : style;
 }
 
-/** ^type:handler:catch per binding of the tag, "|" between. */
-function eventList(node: ElementNode): string {
-  const items: string[] = [];
-  for (const type in node.events) {
-    for (const binding of node.events[type]) {
-      items.push((binding.capture ? '^' : '') + type + ':' + binding.handler + ':' + (binding.catchMode ? '1' : '0'));
-    }
-  }
-  return items.join('|');
-}
-
 /** The tag's data set with its expressions evaluated, as on any other element. */
 function hostDataset(node: ElementNode, scope: ScopeLayer): Record<string, string> {
-  const split = mp().splitBinding;
   const out: Record<string, string> = {};
   for (const key in node.dataset) {
     const raw = node.dataset[key];
-    const parts = split ? split(raw) : undefined;
-    out[key] = parts && parts.length ? renderer.join(parts, scope) : raw;
+    const parts = renderer.partsOf(raw);
+    out[key] = parts ? renderer.join(parts, scope) : raw;
   }
   return out;
 }
@@ -53,7 +41,7 @@ export function hostMarkup(key: string, tag: string, node: ElementNode, scope: S
     '<mp-comp data-mp-comp="' +
     escape(key) +
     '" data-mp-ev="' +
-    escape(eventList(node)) +
+    escape(renderer.eventList(node)) +
     '" data-mp-ds="' +
     escape(JSON.stringify(hostDataset(node, scope))) +
     '" class="' +

@@ -4,7 +4,8 @@ import type { ComponentInstance, Definition } from '../types';
 import { deepClone } from '../utils/data';
 import { dispatchTrigger } from './bridge';
 import { fireFieldObservers } from './observers';
-import { initialValue, isRecord, normalizeProps } from './props';
+import { isRecord } from '../utils/records';
+import { initialValue, normalizeProps } from './props';
 import { compDefsTable } from './registry';
 
 const NOT_METHODS = new Set(['data', 'properties', 'options']);

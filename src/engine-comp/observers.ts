@@ -2,7 +2,7 @@
 import { mp } from '../globals';
 import type { ComponentInstance } from '../types';
 import { pathKeys } from '../utils/data';
-import { isRecord } from './props';
+import { isRecord } from '../utils/records';
 
 /** The fields an observer key lists: "a, b" → ["a", "b"]. */
 export function fieldsOf(key: string): string[] {

@@ -1,6 +1,8 @@
 // Property specs, defaults, and the conversion of what a component tag writes.
 import type { GivenProp, PropSpec } from '../types';
 import { deepClone } from '../utils/data';
+import { hasOwn, isRecord } from '../utils/records';
+import { textForm } from '../utils/text-form';
 
 /**
  * How the tag wrote a value: static text (`bare` when written without a value),
@@ -11,11 +13,6 @@ export interface Written {
   kind: 'static' | 'value' | 'text';
 }
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Each member of `properties` as a spec: a record as it stands, anything else as its type. */
 export function normalizeProps(properties: unknown): Record<string, PropSpec> {
@@ -48,15 +45,6 @@ export function typeDefault(type: unknown): unknown {
 /** The property's own `value`, copied, or the default of its type. */
 export function initialValue(spec: PropSpec): unknown {
   return spec.value !== undefined ? safeClone(spec.value) : typeDefault(spec.type);
-}
-
-/** Text form of a value: JSON for lists and records; "" when it cannot be had. */
-export function textForm(value: unknown): string {
-  try {
-    return typeof value === 'object' && value !== null ? (JSON.stringify(value) ?? '') : String(value);
-  } catch {
-    return '';
-  }
 }
 
 function toBoolean(written: Written): boolean {

@@ -1,7 +1,7 @@
 // Definitions filed by `Component` calls, and the component entries of a unit view.
 import { mp } from '../globals';
 import type { ComponentEntry, Definition, UnitView } from '../types';
-import { isRecord } from './props';
+import { isRecord } from '../utils/records';
 
 export const compDefsTable = (): Map<string, Definition> => mp().compDefs!;
 

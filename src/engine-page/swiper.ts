@@ -1,5 +1,6 @@
 // Swipers: finger drag and stepping, dots, one autoplay timer per page, positions kept across repaints.
 import type { PageContext, SwiperSnapshot, SwiperState } from '../types';
+import { hasOwn } from '../utils/records';
 import { flagField, numberField, readSnapshot } from './widget-snapshot';
 import { swiperKey } from './state';
 import { fireWidgetEvent } from './widget-events';
@@ -27,7 +28,6 @@ function readSwiperSnapshot(el: Element): SwiperSnapshot | undefined {
   };
 }
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const clampIndex = (index: number, n: number) => (Number.isFinite(index) ? Math.min(Math.max(index, 0), n - 1) : 0);
 
 function place(ctl: SwiperState, animated: boolean, dragPx = 0): void {

@@ -3,7 +3,8 @@
 import { mp } from '../globals';
 import { assetAbs, imageModeCss } from './builtins/assets';
 import { BUILTIN } from './builtin-tags';
-import { joinParts, splitEval } from './join';
+import { eventList } from './element';
+import { joinParts, partsOf, splitEval } from './join';
 import { createPageInstance } from './page-instance';
 import { renderPageHTML, renderSubtree } from './page-render';
 import { dataLayer, makeScope } from './scope';
@@ -14,6 +15,6 @@ import { loadUnit } from './unit';
 Object.assign(mp(), { loadUnit, renderPageHTML, makeScope, joinParts, splitEval, esc, BUILTIN, imageModeCss, assetAbs });
 
 // Late-bound for the component engine, which loads after this module.
-mp().bridgeRenderer({ renderSubtree, scopeEnvFactory: dataLayer, joinParts, splitBindingEvalSafe: splitEval });
+mp().bridgeRenderer({ renderSubtree, scopeEnvFactory: dataLayer, joinParts, splitBindingEvalSafe: splitEval, eventList, partsOf });
 
 Object.assign(mp(), { createPageInstance, applyPatch });

@@ -1,7 +1,8 @@
 // Joining binding parts against a scope.
 import { mp } from '../globals';
 import type { BindingParts, ScopeLayer } from '../types';
-import { plainText, textForm } from './text';
+import { textForm } from '../utils/text-form';
+import { plainText } from './text';
 
 /** Parts of raw texts from the tree; a text splits the same way every time. */
 const splitCache = new Map<string, BindingParts | null>();

@@ -1,13 +1,9 @@
 import { mp } from '../globals';
 import type { Definition, PageContext, PageInstance } from '../types';
 import { deepClone } from '../utils/data';
+import { hasOwn, isRecord } from '../utils/records';
 import { setData } from './set-data';
 
-const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * A page instance from a `Page` definition. Methods are shared with the

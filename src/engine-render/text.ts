@@ -1,22 +1,10 @@
 // Text forms of values and markup escaping: every value on its way into the page passes here.
+import { textForm } from '../utils/text-form';
 
 const SPECIAL = /[&<>"]/;
 const SPECIAL_ALL = /[&<>"]/g;
 const ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const entityOf = (ch: string): string => ENTITY[ch];
-
-/** Joined text of a value: nothing for no value or null, JSON for objects and arrays. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  try {
-    if (typeof value === 'object') return JSON.stringify(value) ?? '';
-    return String(value);
-  } catch {
-    // cyclic data, a BigInt inside JSON, a throwing toString: shows as nothing
-    return '';
-  }
-}
 
 /** The script engine's own conversion (undefined, null, [object Object]); "" when it throws. */
 export function plainText(value: unknown): string {

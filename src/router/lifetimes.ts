@@ -30,7 +30,3 @@ export function callHookLater(ctx: PageContext, name: string, delayMs: number): 
   }, delayMs);
 }
 
-export function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
-}

@@ -48,3 +48,9 @@ export function nextTick(fn: () => void): void {
   else if (typeof Promise === 'function') Promise.resolve().then(fn);
   else setTimeout(fn, 0);
 }
+
+/** Runs `fn` on the next animation frame, or soon after when frames are unavailable. */
+export function nextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+}

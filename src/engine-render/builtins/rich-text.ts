@@ -5,7 +5,8 @@ import { classOf, pushAttrs, styleOf } from '../element';
 import { evalIn } from '../join';
 import type { Machine } from '../machine';
 import { textValue } from '../readings';
-import { escText, textForm } from '../text';
+import { textForm } from '../../utils/text-form';
+import { escText } from '../text';
 
 const TAGS = new Set([
   'div', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol',
