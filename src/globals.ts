@@ -8,8 +8,13 @@ export function mp(): Namespace {
   return page.MP;
 }
 
+/** An operation of the namespace when its module has registered it. */
+export function presentOp<T>(name: string): T | undefined {
+  const value = (page.MP as Record<string, unknown>)[name];
+  return typeof value === 'function' ? (value as T) : undefined;
+}
+
 /** Calls an operation of the namespace, with no arguments, when its module has registered it. */
 export function callIfPresent(name: string): void {
-  const fn = page.MP[name];
-  if (typeof fn === 'function') fn();
+  presentOp<() => void>(name)?.();
 }

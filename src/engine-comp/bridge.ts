@@ -1,6 +1,6 @@
 // The renderer's internals, published in the late-binding registry, and the
 // operations of other modules, all looked up at call time.
-import { mp } from '../globals';
+import { mp, presentOp } from '../globals';
 import type { BindingParts, DispatchTrigger, ElementNode, RenderInstance, RenderSubtree, ScopeLayer, ScopeRecord } from '../types';
 
 interface RendererOps {
@@ -40,6 +40,5 @@ export function escape(value: unknown): string {
 }
 
 export function dispatchTrigger(): DispatchTrigger | undefined {
-  const op = (mp() as Record<string, unknown>).dispatchTrigger;
-  return typeof op === 'function' ? (op as DispatchTrigger) : undefined;
+  return presentOp<DispatchTrigger>('dispatchTrigger');
 }

@@ -1,11 +1,6 @@
 // Operations of later modules that the page runtime calls when they are present.
-import { mp } from '../globals';
+import { presentOp as present } from '../globals';
 import type { PageContext } from '../types';
-
-function present<T>(name: string): T | undefined {
-  const value = (mp() as Record<string, unknown>)[name];
-  return typeof value === 'function' ? (value as T) : undefined;
-}
 
 export const peerOps = {
   fireLifetime: () => present<(inst: unknown, name: string) => void>('fireLifetime'),

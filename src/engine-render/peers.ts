@@ -1,5 +1,5 @@
 // Operations of other modules, looked up at call time; each may be absent.
-import { mp } from '../globals';
+import { presentOp } from '../globals';
 import type { ComponentEntry, DateColumnSet, ElementNode, RenderInstance, ScopeLayer, SlotProvider, UnitView } from '../types';
 
 interface PeerOps {
@@ -22,6 +22,5 @@ interface PeerOps {
 
 /** The named operation when its module has registered it. */
 export function peer<K extends keyof PeerOps>(name: K): PeerOps[K] | undefined {
-  const value = (mp() as unknown as Record<string, unknown>)[name];
-  return typeof value === 'function' ? (value as PeerOps[K]) : undefined;
+  return presentOp<PeerOps[K]>(name);
 }
