@@ -23,7 +23,10 @@ const EXPRESSIONS = [
 ];
 
 const withForms = new Map(
-  EXPRESSIONS.map((source) => [source, new Function(`with(arguments[0]){return(\n${source}\n)}`) as (r: object) => unknown]),
+  EXPRESSIONS.map((source) => [
+    source,
+    new Function(`with(arguments[0]){return(\n${source}\n)}`) as (r: object) => unknown,
+  ]),
 );
 
 let sink = 0;
@@ -38,7 +41,8 @@ function render(evaluate: (source: string, scope: RenderScope) => unknown): void
 }
 
 const viaEvalBind = (source: string, scope: RenderScope) => evalBind(source, scope);
-const viaWith = (source: string, scope: RenderScope) => (withForms.get(source) as (r: object) => unknown)(resolverFor(scope));
+const viaWith = (source: string, scope: RenderScope) =>
+  (withForms.get(source) as (r: object) => unknown)(resolverFor(scope));
 
 /** Nanoseconds per evaluation in one timed round. */
 function round(evaluate: typeof viaEvalBind): number {

@@ -74,10 +74,16 @@ async function main(): Promise<void> {
   const session = await startBench();
   try {
     const page = await session.browser.newPage();
-    await page.route('**/js/router.js', (route) => route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }));
+    await page.route('**/js/router.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }),
+    );
     await page.route(PROJECT + '**', (route) => {
       const body = FILES[new URL(route.request().url()).pathname.slice(3)];
-      return route.fulfill({ status: body === undefined ? 404 : 200, body: body ?? '', headers: { 'Access-Control-Allow-Origin': '*' } });
+      return route.fulfill({
+        status: body === undefined ? 404 : 200,
+        body: body ?? '',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
     });
     await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(PROJECT.slice(0, -1)));
     await page.waitForFunction(() => (window as any).__booted === true);
@@ -90,8 +96,11 @@ async function main(): Promise<void> {
     console.log('rows      html KB   render ms   parse ms   render/parse   render us/row');
     for (const r of results) {
       console.log(
-        String(r.rows).padEnd(8) + r.htmlKB.toFixed(0).padStart(9) + r.renderMs.toFixed(2).padStart(12) +
-          r.parseMs.toFixed(2).padStart(11) + (r.renderMs / r.parseMs).toFixed(2).padStart(15) +
+        String(r.rows).padEnd(8) +
+          r.htmlKB.toFixed(0).padStart(9) +
+          r.renderMs.toFixed(2).padStart(12) +
+          r.parseMs.toFixed(2).padStart(11) +
+          (r.renderMs / r.parseMs).toFixed(2).padStart(15) +
           ((r.renderMs * 1000) / r.rows).toFixed(2).padStart(16),
       );
     }

@@ -117,8 +117,10 @@ async function main(): Promise<void> {
     console.log(`  plain innerHTML       ${ms(figures.innerHtmlMs)}`);
     console.log(`  swap / innerHTML      ${ratio(swapMs / figures.innerHtmlMs)}`);
     console.log(`  repaint / innerHTML   ${ratio(figures.repaintMs / figures.innerHtmlMs)}`);
-    console.log(`  with layout: repaint ${ms(figures.repaintLayoutMs)}, innerHTML ${ms(figures.innerHtmlLayoutMs)}, ` +
-      `ratio ${ratio(figures.repaintLayoutMs / figures.innerHtmlLayoutMs)}`);
+    console.log(
+      `  with layout: repaint ${ms(figures.repaintLayoutMs)}, innerHTML ${ms(figures.innerHtmlLayoutMs)}, ` +
+        `ratio ${ratio(figures.repaintLayoutMs / figures.innerHtmlLayoutMs)}`,
+    );
     console.log(`burst of 100 setData calls`);
     console.log(`  repaints per burst    ${figures.burstRepaints}  (queue runs ${figures.burstFlushes})`);
     console.log(`  one setData           ${ms(figures.singleSetDataMs)}`);

@@ -32,11 +32,13 @@ const PROJECT: Record<string, string> = {
   'pages/list/list.wxss': '.row { padding: 20rpx 30rpx; } .pressed { background: #eee; }',
 };
 
-
 async function main(): Promise<void> {
   const session = await startBench(PROJECT);
   try {
-    const page = await openBenchProject(session, 'pages/list/list', { viewport: { width: 375, height: 700 }, hasTouch: true });
+    const page = await openBenchProject(session, 'pages/list/list', {
+      viewport: { width: 375, height: 700 },
+      hasTouch: true,
+    });
     const context = page.context();
     // the tap is emitted on the touch end; its time is taken before the page's own listeners run
     await page.evaluate(() => {

@@ -57,7 +57,9 @@ const BLOCKS = [
   (i: number) => `<view class="item item-${i % 7} {{selected[${i}] ? 'active' : ''}}" data-idx="${i}" bindtap="pick">
     <text class="label">{{list[${i}].label}}</text><text class="sub">第 ${i} 项 &middot; {{list[${i}].sub}}</text>
   </view>\n`,
-  (i: number) => `<view wx:for="{{groups[${i % 13}]}}" wx:key="id" class="grid-cell" style="width: {{cellW}}rpx; color: #3a3a3a">
+  (
+    i: number,
+  ) => `<view wx:for="{{groups[${i % 13}]}}" wx:key="id" class="grid-cell" style="width: {{cellW}}rpx; color: #3a3a3a">
     <image src="https://cdn.example.com/img/${i}.png" mode="widthFix" lazy-load/>
     <text>{{item.name}} &amp; {{item.price / 100}}元</text>
   </view>\n`,
@@ -68,7 +70,9 @@ const BLOCKS = [
     <slider min="0" max="100" value="{{levels[${i}]}}" bindchanging="onSlide" show-value/>
   </view>
   <view wx:else class="placeholder">&nbsp;</view>\n`,
-  (i: number) => `<form bindsubmit="submit${i % 3}"><input name="f${i}" value="{{form.f${i}}}" placeholder="请输入 ${i}" bindinput="onField">
+  (
+    i: number,
+  ) => `<form bindsubmit="submit${i % 3}"><input name="f${i}" value="{{form.f${i}}}" placeholder="请输入 ${i}" bindinput="onField">
     <picker mode="selector" range="{{options}}" value="{{choice}}" bindchange="onPick"><view class="picker">{{options[choice]}}</view></picker>
     <button form-type="submit" type="primary" capture-bind:tap="trace">提交</button></form>\n`,
 ];

@@ -1,7 +1,17 @@
 // Writes dist/: the page, its style sheets and icons, one classic script per
 // module, and the demo project packed into one file map.
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -36,7 +46,9 @@ export function packDemo(projectDir: string): string {
   for (const file of listFiles(projectDir).sort()) {
     files[relative(projectDir, file).split(sep).join('/')] = readFileSync(file, 'utf8');
   }
-  return '// Built-in demo project, packed by the build.\nvar MP_BUNDLED_FILES = ' + JSON.stringify(files, null, 1) + ';\n';
+  return (
+    '// Built-in demo project, packed by the build.\nvar MP_BUNDLED_FILES = ' + JSON.stringify(files, null, 1) + ';\n'
+  );
 }
 
 /** Swaps a finished build in, so a server or test run never sees half a dist/. */

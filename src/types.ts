@@ -702,7 +702,12 @@ export interface Namespace {
   applyPatch?(data: Record<string, unknown>, patch: unknown): void;
 
   // engine-page: mounting and repaint
-  createPageCtx?(def: Definition | undefined, route: string, query?: Record<string, string>, cfg?: AppConfig): PageContext;
+  createPageCtx?(
+    def: Definition | undefined,
+    route: string,
+    query?: Record<string, string>,
+    cfg?: AppConfig,
+  ): PageContext;
   mountPageCtx?(ctx: PageContext, parent: HTMLElement): HTMLElement;
   mountTabBarCtx?(ctx: PageContext, host: HTMLElement): HTMLElement;
   paintBody?(ctx: PageContext): void;

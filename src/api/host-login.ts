@@ -87,15 +87,29 @@ export function checkSession(options?: unknown): void {
   const stale = !!hostAccount() && isStaleIdentity(readStore());
   setTimeout(() => {
     const record = { errMsg: stale ? 'checkSession:fail' : 'checkSession:ok' };
-    deliver([[stale ? opts.fail : opts.success, record], [opts.complete, record]]);
+    deliver([
+      [stale ? opts.fail : opts.success, record],
+      [opts.complete, record],
+    ]);
   }, 0);
 }
 
 export function getUserProfile(options?: unknown): void {
-  const userInfo = { nickName: '预览用户', avatarUrl: '', gender: 0, country: '', province: '', city: '', language: 'zh_CN' };
+  const userInfo = {
+    nickName: '预览用户',
+    avatarUrl: '',
+    gender: 0,
+    country: '',
+    province: '',
+    city: '',
+    language: 'zh_CN',
+  };
   const opts = optionsOf(options);
   setTimeout(() => {
     const record = { userInfo, errMsg: 'getUserProfile:ok' };
-    deliver([[opts.success, record], [opts.complete, record]]);
+    deliver([
+      [opts.success, record],
+      [opts.complete, record],
+    ]);
   }, 0);
 }

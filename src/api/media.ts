@@ -21,7 +21,10 @@ export function chooseImage(options?: unknown): void {
     input.style.display = 'none';
     // as in the client: a chooser closed without a pick fails with "cancel"
     const cancelled = () =>
-      deliver([[opts.fail, { errMsg: 'chooseImage:fail cancel' }], [opts.complete, { errMsg: 'chooseImage:fail cancel' }]]);
+      deliver([
+        [opts.fail, { errMsg: 'chooseImage:fail cancel' }],
+        [opts.complete, { errMsg: 'chooseImage:fail cancel' }],
+      ]);
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, count);
       input.remove();
@@ -32,7 +35,10 @@ export function chooseImage(options?: unknown): void {
         tempFiles: files.map((file, i) => ({ path: paths[i], size: file.size })),
         errMsg: 'chooseImage:ok',
       };
-      deliver([[opts.success, answer], [opts.complete, { errMsg: 'chooseImage:ok' }]]);
+      deliver([
+        [opts.success, answer],
+        [opts.complete, { errMsg: 'chooseImage:ok' }],
+      ]);
     });
     input.addEventListener('cancel', () => {
       input.remove();

@@ -12,7 +12,10 @@ export interface IntersectionRecord {
 }
 
 /** Share of an element's height inside the reference band; 0 for an element without height. */
-export function visibleRatio(box: { top: number; bottom: number; height: number }, ref: { top: number; bottom: number }): number {
+export function visibleRatio(
+  box: { top: number; bottom: number; height: number },
+  ref: { top: number; bottom: number },
+): number {
   if (!(box.height > 0)) return 0;
   const visible = Math.max(0, Math.min(box.bottom, ref.bottom) - Math.max(box.top, ref.top));
   return visible / box.height;

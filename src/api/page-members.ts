@@ -56,7 +56,10 @@ export function pageMembers() {
     getSelectedTextRange(options?: unknown) {
       const opts = optionsOf(options);
       const range = { start: 0, end: 0, errMsg: 'getSelectedTextRange:ok' };
-      deliver([[opts.success, range], [opts.complete, { ...range }]]);
+      deliver([
+        [opts.success, range],
+        [opts.complete, { ...range }],
+      ]);
     },
   };
 }

@@ -47,14 +47,20 @@ export function prepareCanvas(canvas: HTMLCanvasElement): void {
   if (!hasPositiveAttribute(canvas, 'width')) canvas.width = Math.max(1, Math.floor((box.width || 300) * ratio));
   if (!hasPositiveAttribute(canvas, 'height')) canvas.height = Math.max(1, Math.floor((box.height || 150) * ratio));
   const node = canvas as HTMLCanvasElement & Record<string, unknown>;
-  if (typeof node.requestAnimationFrame !== 'function') node.requestAnimationFrame = (fn: FrameRequestCallback) => window.requestAnimationFrame(fn);
-  if (typeof node.cancelAnimationFrame !== 'function') node.cancelAnimationFrame = (handle: number) => window.cancelAnimationFrame(handle);
+  if (typeof node.requestAnimationFrame !== 'function')
+    node.requestAnimationFrame = (fn: FrameRequestCallback) => window.requestAnimationFrame(fn);
+  if (typeof node.cancelAnimationFrame !== 'function')
+    node.cancelAnimationFrame = (handle: number) => window.cancelAnimationFrame(handle);
   if (typeof node.createImage !== 'function') node.createImage = () => new Image();
 }
 
 function nodeRecord(el: Element, entry: QueryEntry): NodeRecord {
   const dataset = el instanceof HTMLElement || el instanceof SVGElement ? { ...el.dataset } : {};
-  const record: NodeRecord = { id: el.getAttribute('id') ?? '', dataset: dataset as Record<string, string>, ...boxOf(el) };
+  const record: NodeRecord = {
+    id: el.getAttribute('id') ?? '',
+    dataset: dataset as Record<string, string>,
+    ...boxOf(el),
+  };
   if (entry.fields && entry.fields.node) {
     if (el instanceof HTMLCanvasElement) prepareCanvas(el);
     record.node = el;

@@ -42,8 +42,17 @@ function answered(data: unknown, statusCode: unknown, header: unknown): ResultRe
 function finish(opts: ApiOptions, req: PreparedRequest, flight: Flight, record: ResultRecord): void {
   if (flight.aborted) return;
   mp().log('wx.request', req.method, req.url, record.statusCode);
-  if (record.errMsg === 'request:ok') deliver([[opts.success, record], [opts.complete, record]]);
-  else deliver([[opts.fail, record], [opts.complete, record], [opts.callback, record]]);
+  if (record.errMsg === 'request:ok')
+    deliver([
+      [opts.success, record],
+      [opts.complete, record],
+    ]);
+  else
+    deliver([
+      [opts.fail, record],
+      [opts.complete, record],
+      [opts.callback, record],
+    ]);
 }
 
 function hostAnswer(payload: HostHttpAnswer | undefined, dataType: unknown): ResultRecord {
@@ -73,7 +82,10 @@ function sendViaHost(opts: ApiOptions, req: PreparedRequest, flight: Flight, dat
 }
 
 function hasContentType(header: Record<string, unknown>): boolean {
-  return Object.prototype.hasOwnProperty.call(header, 'content-type') || Object.prototype.hasOwnProperty.call(header, 'Content-Type');
+  return (
+    Object.prototype.hasOwnProperty.call(header, 'content-type') ||
+    Object.prototype.hasOwnProperty.call(header, 'Content-Type')
+  );
 }
 
 function sendViaClient(opts: ApiOptions, req: PreparedRequest, flight: Flight, dataType: unknown): void {

@@ -53,13 +53,27 @@ export function deliver(steps: Array<[unknown, unknown]>): void {
 /** `success` then `complete`, each with a fresh record carrying `text`, on the next timer turn. */
 export function settle(options: unknown, text: string): void {
   const opts = optionsOf(options);
-  setTimeout(() => deliver([[opts.success, errMsg(text)], [opts.complete, errMsg(text)]]), 0);
+  setTimeout(
+    () =>
+      deliver([
+        [opts.success, errMsg(text)],
+        [opts.complete, errMsg(text)],
+      ]),
+    0,
+  );
 }
 
 /** Answers `success` then `complete` with `fields` (a fresh copy each) on the next timer turn. */
 export function answerLater(options: unknown, fields: ResultRecord): void {
   const opts = optionsOf(options);
-  setTimeout(() => deliver([[opts.success, { ...fields }], [opts.complete, { ...fields }]]), 0);
+  setTimeout(
+    () =>
+      deliver([
+        [opts.success, { ...fields }],
+        [opts.complete, { ...fields }],
+      ]),
+    0,
+  );
 }
 
 /** What a pass-through body reports: a failure reason, answer fields, or nothing for plain success. */
@@ -80,7 +94,10 @@ export function passthrough(name: string, body: PassBody): (options?: unknown) =
     const result = out && typeof out === 'object' ? out : {};
     const failed = result.err !== undefined;
     const record = mergeErr(result.res ?? {}, failed ? name + ':fail ' + result.err : name + ':ok');
-    deliver([[failed ? opts.fail : opts.success, record], [opts.complete, record]]);
+    deliver([
+      [failed ? opts.fail : opts.success, record],
+      [opts.complete, record],
+    ]);
   };
   return (options?: unknown) => {
     const opts = optionsOf(options);
@@ -96,7 +113,10 @@ export function passthrough(name: string, body: PassBody): (options?: unknown) =
 export function navSettle(name: string, run: (opts: ApiOptions) => unknown): (options?: unknown) => void {
   const failNow = (opts: ApiOptions, err: unknown) => {
     const text = name + ':fail ' + messageOf(err);
-    deliver([[opts.fail, errMsg(text)], [opts.complete, errMsg(text)]]);
+    deliver([
+      [opts.fail, errMsg(text)],
+      [opts.complete, errMsg(text)],
+    ]);
   };
   return (options?: unknown) => {
     const opts = optionsOf(options);
@@ -107,7 +127,11 @@ export function navSettle(name: string, run: (opts: ApiOptions) => unknown): (op
       failNow(opts, err);
       return;
     }
-    if (isThenable(out)) out.then(() => settle(opts, name + ':ok'), (err: unknown) => failNow(opts, err));
+    if (isThenable(out))
+      out.then(
+        () => settle(opts, name + ':ok'),
+        (err: unknown) => failNow(opts, err),
+      );
     else settle(opts, name + ':ok');
   };
 }
@@ -119,7 +143,10 @@ export function settleFail(options: unknown, text: string): void {
   const opts = optionsOf(options);
   setTimeout(() => {
     const record = errMsg(text);
-    deliver([[opts.fail, record], [opts.complete, record]]);
+    deliver([
+      [opts.fail, record],
+      [opts.complete, record],
+    ]);
   }, 0);
 }
 

@@ -26,7 +26,10 @@ export function shellMembers(ui: ShellRecord) {
     shellCall(ui, 'showModal', config, (answer: unknown) => {
       const record = mergeErr(answer && typeof answer === 'object' ? answer : {}, 'showModal:ok');
       const first = record.confirm ? opts.success : typeof opts.fail === 'function' ? opts.fail : opts.success;
-      deliver([[first, record], [opts.complete, record]]);
+      deliver([
+        [first, record],
+        [opts.complete, record],
+      ]);
     });
   };
 
@@ -34,11 +37,17 @@ export function shellMembers(ui: ShellRecord) {
     const opts = optionsOf(options);
     const onTap = (index: unknown) => {
       const answer = () => ({ tapIndex: Number(index), errMsg: 'showActionSheet:ok' });
-      deliver([[opts.success, answer()], [opts.complete, answer()]]);
+      deliver([
+        [opts.success, answer()],
+        [opts.complete, answer()],
+      ]);
     };
     const onCancel = () => {
       const text = 'showActionSheet:fail cancel';
-      deliver([[opts.fail, errMsg(text)], [opts.complete, errMsg(text)]]);
+      deliver([
+        [opts.fail, errMsg(text)],
+        [opts.complete, errMsg(text)],
+      ]);
     };
     shellCall(ui, 'showActionSheet', listOf(opts.itemList).map(String), onTap, onCancel);
   };

@@ -20,7 +20,6 @@ function hostWithStorage(): Host | undefined {
   return host && typeof host.loadStorage === 'function' ? (host as Host) : undefined;
 }
 
-
 /** Decodes a stored text; throws when it is not the JSON text of a record. */
 export function decodeStore(text: unknown): StoreRecord {
   if (text == null || text === '') return {};
@@ -154,10 +153,16 @@ function asyncMember(body: (opts: ApiOptions) => unknown, complete: boolean) {
         answer = complete ? value : { errMsg: 'ok', data: value };
       } catch (err) {
         const failure = () => ({ errMsg: messageOf(err) || 'fail' });
-        deliver([[opts.fail, failure()], [opts.complete, failure()]]);
+        deliver([
+          [opts.fail, failure()],
+          [opts.complete, failure()],
+        ]);
         return;
       }
-      deliver([[opts.success, answer], [opts.complete, answer]]);
+      deliver([
+        [opts.success, answer],
+        [opts.complete, answer],
+      ]);
     }, 0);
   };
 }

@@ -37,7 +37,14 @@ export interface SystemInfo {
 
 export type WindowInfo = Pick<
   SystemInfo,
-  'pixelRatio' | 'screenWidth' | 'screenHeight' | 'windowWidth' | 'windowHeight' | 'statusBarHeight' | 'statusHeight' | 'safeArea'
+  | 'pixelRatio'
+  | 'screenWidth'
+  | 'screenHeight'
+  | 'windowWidth'
+  | 'windowHeight'
+  | 'statusBarHeight'
+  | 'statusHeight'
+  | 'safeArea'
 >;
 
 export const SDK_VERSION = '3.4.10';

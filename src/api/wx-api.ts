@@ -53,7 +53,10 @@ export function buildWxApi(): WxApi {
     getSystemInfo(options?: unknown) {
       const opts = optionsOf(options);
       const info = { ...systemInfo(), errMsg: 'getSystemInfo:ok' };
-      deliver([[opts.success, info], [opts.complete, { ...info }]]);
+      deliver([
+        [opts.success, info],
+        [opts.complete, { ...info }],
+      ]);
     },
     getWindowInfo: windowInfo,
     getAppBaseInfo: appBaseInfo,

@@ -16,11 +16,20 @@ function logViewport(tag: string): void {
   try {
     const root = document.getElementById('sim-root');
     let line =
-      '[orrery-vp] ' + tag +
-      ' inner=' + page.innerWidth + 'x' + page.innerHeight +
-      ' screen=' + screen.width + 'x' + screen.height +
-      ' root=' + (root ? root.getBoundingClientRect().width : 0) +
-      ' dpr=' + page.devicePixelRatio;
+      '[orrery-vp] ' +
+      tag +
+      ' inner=' +
+      page.innerWidth +
+      'x' +
+      page.innerHeight +
+      ' screen=' +
+      screen.width +
+      'x' +
+      screen.height +
+      ' root=' +
+      (root ? root.getBoundingClientRect().width : 0) +
+      ' dpr=' +
+      page.devicePixelRatio;
     const vv = page.visualViewport;
     if (vv) line += ' scale=' + vv.scale.toFixed(3) + ' vv=' + Math.round(vv.width);
     console.error(line);

@@ -67,7 +67,13 @@ function nearestOption(col: Column): number {
 export function createColumnsPanel(layer: () => HTMLElement) {
   let closeOpen: (() => void) | undefined;
 
-  function openColumnsPanel(columns: unknown, selection: unknown, onConfirm?: Confirm, title?: unknown, refit?: ColumnsRefit): void {
+  function openColumnsPanel(
+    columns: unknown,
+    selection: unknown,
+    onConfirm?: Confirm,
+    title?: unknown,
+    refit?: ColumnsRefit,
+  ): void {
     if (closeOpen) closeOpen();
     const wrap = element('div', 'wx-picker-panel-wrap');
     const mask = element('div', 'wx-mask show');
@@ -112,7 +118,7 @@ export function createColumnsPanel(layer: () => HTMLElement) {
     /** Columns after the one that changed follow its choice, as the refit lays them out (a date's days its month). */
     function refitAfter(c: number): void {
       if (typeof refit !== 'function' || c >= cols.length - 1) return;
-      const labels = cols.map((col, k) => (k <= c ? col.labels[col.pos] : col.wanted ?? col.labels[col.pos]) ?? '');
+      const labels = cols.map((col, k) => (k <= c ? col.labels[col.pos] : (col.wanted ?? col.labels[col.pos])) ?? '');
       let set;
       try {
         set = refit(labels);
@@ -161,7 +167,15 @@ export function createColumnsPanel(layer: () => HTMLElement) {
     const list = Array.isArray(columns) ? columns : [];
     list.forEach((column, c) => {
       const labels = labelsOf(column);
-      const col: Column = { el: element('div', 'wx-picker-col'), labels, pos: -1, wanted: undefined, handledAt: -Infinity, trailing: undefined, pinned: false };
+      const col: Column = {
+        el: element('div', 'wx-picker-col'),
+        labels,
+        pos: -1,
+        wanted: undefined,
+        handledAt: -Infinity,
+        trailing: undefined,
+        pinned: false,
+      };
       cols.push(col);
       fill(col, c, labels, startPosition(given[c], labels.length));
       col.wanted = labels[col.pos];

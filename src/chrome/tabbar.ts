@@ -36,7 +36,10 @@ export function createTabbar(deps: TabbarDeps) {
     markTabActive(lastRoute);
     const MP = mp();
     if (typeof MP.loadIconPaths === 'function') {
-      MP.loadIconPaths().then(() => markTabActive(lastRoute), () => undefined);
+      MP.loadIconPaths().then(
+        () => markTabActive(lastRoute),
+        () => undefined,
+      );
     }
   }
 

@@ -22,7 +22,9 @@ export function createToasts(layer: () => HTMLElement) {
 
   function removeBackgroundMask(): void {
     if (document.querySelector('.wx-toast')) return;
-    layer().querySelectorAll('.wx-mask.bg').forEach((mask) => mask.remove());
+    layer()
+      .querySelectorAll('.wx-mask.bg')
+      .forEach((mask) => mask.remove());
   }
 
   function present(toast: HTMLElement, mask: unknown): void {

@@ -14,7 +14,8 @@ export interface NavLook {
 export function deriveNavLook(win: WindowConfig, canGoBack: unknown, title: unknown): NavLook {
   const custom = win.navigationStyle === 'custom';
   const rawStyle = win.navigationBarTextStyle;
-  const textStyle = rawStyle === undefined || rawStyle === null ? (custom ? 'white' : 'black') : String(rawStyle).toLowerCase();
+  const textStyle =
+    rawStyle === undefined || rawStyle === null ? (custom ? 'white' : 'black') : String(rawStyle).toLowerCase();
   let shownTitle = '';
   if (!custom) shownTitle = title !== undefined && title !== null ? String(title) : textOf(win.navigationBarTitleText);
   return {

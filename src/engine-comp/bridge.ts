@@ -1,7 +1,15 @@
 // The renderer's internals, published in the late-binding registry, and the
 // operations of other modules, all looked up at call time.
 import { mp, presentOp } from '../globals';
-import type { BindingParts, DispatchTrigger, ElementNode, RenderInstance, RenderSubtree, ScopeLayer, ScopeRecord } from '../types';
+import type {
+  BindingParts,
+  DispatchTrigger,
+  ElementNode,
+  RenderInstance,
+  RenderSubtree,
+  ScopeLayer,
+  ScopeRecord,
+} from '../types';
 
 interface RendererOps {
   renderSubtree: RenderSubtree;

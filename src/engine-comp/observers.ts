@@ -38,7 +38,10 @@ function observerTable(inst: ComponentInstance): Record<string, unknown> {
 function runFieldObserver(inst: ComponentInstance, key: string, fn: unknown): void {
   if (typeof fn !== 'function') return;
   try {
-    fn.apply(inst, fieldsOf(key).map((field) => fieldValue(inst.data, field)));
+    fn.apply(
+      inst,
+      fieldsOf(key).map((field) => fieldValue(inst.data, field)),
+    );
   } catch (err) {
     mp().log('observer err', key, err);
   }
@@ -54,10 +57,12 @@ export function fireFieldObservers(inst: ComponentInstance, changed?: ReadonlySe
   try {
     const table = observerTable(inst);
     for (const key of Object.keys(table)) {
-      const touched = !changed || fieldsOf(key).some((field) => {
-        const root = fieldRoot(field);
-        return root === '' || changed.has(root);
-      });
+      const touched =
+        !changed ||
+        fieldsOf(key).some((field) => {
+          const root = fieldRoot(field);
+          return root === '' || changed.has(root);
+        });
       if (touched) runFieldObserver(inst, key, table[key]);
     }
   } finally {

@@ -13,7 +13,6 @@ export interface Written {
   kind: 'static' | 'value' | 'text';
 }
 
-
 /** Each member of `properties` as a spec: a record as it stands, anything else as its type. */
 export function normalizeProps(properties: unknown): Record<string, PropSpec> {
   const specs: Record<string, PropSpec> = Object.create(null);

@@ -67,7 +67,8 @@ function renderSlots(
   const slotView: UnitView = { ast: node, templates: view.templates, comps };
   const render = renderer.renderSubtree();
   // a <slot> inside the slot content forwards what the enclosing component was given
-  for (const [name, nodes] of groups) html.set(name, render(nodes, slotView, host, scope, outerSlots, path + '$sl' + name));
+  for (const [name, nodes] of groups)
+    html.set(name, render(nodes, slotView, host, scope, outerSlots, path + '$sl' + name));
   return html;
 }
 
@@ -75,7 +76,11 @@ function renderSlots(
  * The instance at a key, made when there is none. Members of one condition chain share
  * a node path, so an instance of another component found there is replaced.
  */
-function instanceAt(ctx: PageContext, key: string, file: string): { inst: ComponentInstance; created: boolean } | undefined {
+function instanceAt(
+  ctx: PageContext,
+  key: string,
+  file: string,
+): { inst: ComponentInstance; created: boolean } | undefined {
   const cache = ctx.compCache ?? (ctx.compCache = {});
   const cached = Object.prototype.hasOwnProperty.call(cache, key) ? (cache[key] as ComponentInstance) : undefined;
   if (cached && cached.is === file) return { inst: cached, created: false };

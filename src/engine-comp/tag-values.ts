@@ -9,7 +9,11 @@ import { givenOf, propNameFor, propValue, safeClone, sameGiven, type Written } f
  * Declared property to what the tag writes for it. Class, style, events, data set and
  * directives are not properties; a binding wins over a static value of the same name.
  */
-export function writtenValues(node: ElementNode, scope: ScopeLayer, specs: Record<string, PropSpec>): Map<string, Written> {
+export function writtenValues(
+  node: ElementNode,
+  scope: ScopeLayer,
+  specs: Record<string, PropSpec>,
+): Map<string, Written> {
   const written = new Map<string, Written>();
   for (const name in node.attrs) {
     const prop = name === 'class' || name === 'style' ? undefined : propNameFor(name, specs);
@@ -23,7 +27,9 @@ export function writtenValues(node: ElementNode, scope: ScopeLayer, specs: Recor
     const only = parts.length === 1 ? parts[0] : undefined;
     written.set(
       prop,
-      only && only.t === 1 ? { value: evalIn(only.x, scope), kind: 'value' } : { value: renderer.join(parts, scope), kind: 'text' },
+      only && only.t === 1
+        ? { value: evalIn(only.x, scope), kind: 'value' }
+        : { value: renderer.join(parts, scope), kind: 'text' },
     );
   }
   return written;

@@ -58,7 +58,12 @@ function dateSupport(picker: Element, mode: string, columns: string[][]): Pick<P
   if (typeof dateCols === 'function') {
     try {
       const set = dateCols(mode, attr('value'), start, end);
-      if (sameColumns(set.cols.map((col) => col.items), columns)) {
+      if (
+        sameColumns(
+          set.cols.map((col) => col.items),
+          columns,
+        )
+      ) {
         return { format: set.format, refit: mode === 'date' ? (labels) => refitDate(labels, start, end) : undefined };
       }
     } catch {

@@ -74,24 +74,32 @@ export function attachRefresher(ctx: PageContext, view: HTMLElement, saved: Save
   let startY = 0;
   let distance = 0;
   const opts = { passive: true };
-  view.addEventListener('touchstart', (ev) => {
-    const touch = ev.touches[0];
-    // a view that is refreshing ignores new pulls: a tap must not end its refresh
-    pulling = !!touch && view.scrollTop <= 0 && mp().__activeRefresher !== dot;
-    if (!pulling || !touch) return;
-    startY = touch.clientY;
-    distance = 0;
-  }, opts);
-  view.addEventListener('touchmove', (ev) => {
-    const touch = ev.touches[0];
-    if (!pulling || !touch || mp().__activeRefresher === dot) return;
-    distance = touch.clientY - startY;
-    if (distance <= 0) return;
-    const extent = Math.min(PULL_RATIO * distance, PULL_MAX_PX);
-    view.style.paddingTop = extent + 'px';
-    dot.style.top = extent / 2 - 12 + 'px';
-    dot.style.opacity = String(Math.min(1, extent / PULL_OPAQUE_PX));
-  }, opts);
+  view.addEventListener(
+    'touchstart',
+    (ev) => {
+      const touch = ev.touches[0];
+      // a view that is refreshing ignores new pulls: a tap must not end its refresh
+      pulling = !!touch && view.scrollTop <= 0 && mp().__activeRefresher !== dot;
+      if (!pulling || !touch) return;
+      startY = touch.clientY;
+      distance = 0;
+    },
+    opts,
+  );
+  view.addEventListener(
+    'touchmove',
+    (ev) => {
+      const touch = ev.touches[0];
+      if (!pulling || !touch || mp().__activeRefresher === dot) return;
+      distance = touch.clientY - startY;
+      if (distance <= 0) return;
+      const extent = Math.min(PULL_RATIO * distance, PULL_MAX_PX);
+      view.style.paddingTop = extent + 'px';
+      dot.style.top = extent / 2 - 12 + 'px';
+      dot.style.opacity = String(Math.min(1, extent / PULL_OPAQUE_PX));
+    },
+    opts,
+  );
   const end = (mayRefresh: boolean) => {
     if (!pulling) return;
     pulling = false;

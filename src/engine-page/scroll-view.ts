@@ -72,7 +72,12 @@ function hookOne(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView
   if (saved) {
     if (saved.top) el.scrollTop = saved.top;
     if (saved.left) el.scrollLeft = saved.left;
-    Object.assign(state, { prevTop: el.scrollTop, prevLeft: el.scrollLeft, bottomOpen: saved.bottomOpen, topOpen: saved.topOpen });
+    Object.assign(state, {
+      prevTop: el.scrollTop,
+      prevLeft: el.scrollLeft,
+      bottomOpen: saved.bottomOpen,
+      topOpen: saved.topOpen,
+    });
   }
   const lower = threshold(el, 'lower-threshold');
   const upper = threshold(el, 'upper-threshold');
@@ -86,6 +91,7 @@ export function hookupScrollViews(ctx: PageContext): void {
   const saved = ctx._savedScrollViews;
   ctx._savedScrollViews = undefined;
   for (const [key, el] of keyedInOrder(scrollViewsOf(ctx.el))) {
-    if (!el.__scrollView) hookOne(ctx, el, saved && Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : undefined);
+    if (!el.__scrollView)
+      hookOne(ctx, el, saved && Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : undefined);
   }
 }

@@ -25,23 +25,27 @@ export function reachBottomDistance(json: Record<string, unknown> | undefined): 
 function watchPageScroll(ctx: PageContext, scroller: HTMLElement): void {
   const distance = reachBottomDistance(ctx._pageJson);
   let framePending = false;
-  scroller.addEventListener('scroll', () => {
-    if (ctx.dead) return;
-    if (!framePending) {
-      framePending = true;
-      requestAnimationFrame(() => {
-        framePending = false;
-        if (!ctx.dead) callPageMethod(ctx.inst, 'onPageScroll', { scrollTop: scroller.scrollTop });
-      });
-    }
-    const top = scroller.scrollTop;
-    const max = scroller.scrollHeight - scroller.clientHeight;
-    if (max > 0 && max - top <= distance && !ctx.__rbHit) {
-      ctx.__rbHit = true;
-      callPageMethod(ctx.inst, 'onReachBottom');
-    }
-    if (top < max - 3 * distance) ctx.__rbHit = false;
-  }, { passive: true });
+  scroller.addEventListener(
+    'scroll',
+    () => {
+      if (ctx.dead) return;
+      if (!framePending) {
+        framePending = true;
+        requestAnimationFrame(() => {
+          framePending = false;
+          if (!ctx.dead) callPageMethod(ctx.inst, 'onPageScroll', { scrollTop: scroller.scrollTop });
+        });
+      }
+      const top = scroller.scrollTop;
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      if (max > 0 && max - top <= distance && !ctx.__rbHit) {
+        ctx.__rbHit = true;
+        callPageMethod(ctx.inst, 'onReachBottom');
+      }
+      if (top < max - 3 * distance) ctx.__rbHit = false;
+    },
+    { passive: true },
+  );
 }
 
 interface PullParts {
@@ -115,22 +119,30 @@ function attachPullDown(ctx: PageContext, scroller: HTMLElement, parts: PullPart
     }, REFRESH_CALL_DELAY_MS);
   };
   const opts = { passive: true };
-  scroller.addEventListener('touchstart', (ev) => {
-    const touch = ev.touches[0];
-    // a pull inside a scroll view with its own refresher is that view's
-    active = !!touch && scroller.scrollTop <= 0 && !insideRefresher(ev.target);
-    if (!active || !touch) return;
-    startY = touch.clientY;
-    distance = 0;
-    drawn = 0;
-  }, opts);
-  scroller.addEventListener('touchmove', (ev) => {
-    const touch = ev.touches[0];
-    if (!active || !touch) return;
-    distance = touch.clientY - startY;
-    if (distance > 0) draw(Math.min(PULL_RATIO * distance, PULL_MAX_PX));
-    else if (drawn) draw(0);
-  }, opts);
+  scroller.addEventListener(
+    'touchstart',
+    (ev) => {
+      const touch = ev.touches[0];
+      // a pull inside a scroll view with its own refresher is that view's
+      active = !!touch && scroller.scrollTop <= 0 && !insideRefresher(ev.target);
+      if (!active || !touch) return;
+      startY = touch.clientY;
+      distance = 0;
+      drawn = 0;
+    },
+    opts,
+  );
+  scroller.addEventListener(
+    'touchmove',
+    (ev) => {
+      const touch = ev.touches[0];
+      if (!active || !touch) return;
+      distance = touch.clientY - startY;
+      if (distance > 0) draw(Math.min(PULL_RATIO * distance, PULL_MAX_PX));
+      else if (drawn) draw(0);
+    },
+    opts,
+  );
   const end = () => {
     if (!active) return;
     active = false;
@@ -139,10 +151,14 @@ function attachPullDown(ctx: PageContext, scroller: HTMLElement, parts: PullPart
     else if (drawn) springBack();
   };
   scroller.addEventListener('touchend', end, opts);
-  scroller.addEventListener('touchcancel', () => {
-    distance = Math.min(distance, 0);
-    end();
-  }, opts);
+  scroller.addEventListener(
+    'touchcancel',
+    () => {
+      distance = Math.min(distance, 0);
+      end();
+    },
+    opts,
+  );
 }
 
 /** The page scroll watch and, when the page enables it, the pull-down refresh; once per scroller. */

@@ -118,17 +118,25 @@ function attachInput(ctx: PageContext, parts: SliderParts, key: string): void {
   };
   const opts = { passive: true };
   const el = parts.el;
-  el.addEventListener('touchstart', (ev) => {
-    const touch = ev.touches[0];
-    if (!touch) return;
-    state.dragging = true;
-    dragged = { ctx, key, parts };
-    setByPosition(ctx, parts, touch.clientX, true);
-  }, opts);
-  el.addEventListener('touchmove', (ev) => {
-    const touch = ev.touches[0];
-    if (state.dragging && touch) setByPosition(ctx, parts, touch.clientX, true);
-  }, opts);
+  el.addEventListener(
+    'touchstart',
+    (ev) => {
+      const touch = ev.touches[0];
+      if (!touch) return;
+      state.dragging = true;
+      dragged = { ctx, key, parts };
+      setByPosition(ctx, parts, touch.clientX, true);
+    },
+    opts,
+  );
+  el.addEventListener(
+    'touchmove',
+    (ev) => {
+      const touch = ev.touches[0];
+      if (state.dragging && touch) setByPosition(ctx, parts, touch.clientX, true);
+    },
+    opts,
+  );
   el.addEventListener('touchend', end, opts);
   el.addEventListener('touchcancel', end, opts);
   // the whole widget takes clicks: the drawn track is only 2 px high
@@ -140,7 +148,11 @@ function attachInput(ctx: PageContext, parts: SliderParts, key: string): void {
 }
 
 /** The parts of a slider whose drag a repaint interrupted, re-pointed at the new element. */
-function takeOverDrag(ctx: PageContext, key: string, found: Omit<SliderParts, 'state' | 'touchEndedAt'>): SliderParts | undefined {
+function takeOverDrag(
+  ctx: PageContext,
+  key: string,
+  found: Omit<SliderParts, 'state' | 'touchEndedAt'>,
+): SliderParts | undefined {
   if (!dragged || dragged.ctx !== ctx || dragged.key !== key || dragged.parts.el.isConnected) return undefined;
   return Object.assign(dragged.parts, found);
 }

@@ -37,7 +37,7 @@ export function captureState(ctx: PageContext): CapturedState {
   const active = document.activeElement;
   if (active && active !== root && root.contains(active)) {
     const holder = active.closest('[data-mp-id]');
-    state.focusPath = holder && root.contains(holder) ? holder.getAttribute('data-mp-id') ?? undefined : undefined;
+    state.focusPath = holder && root.contains(holder) ? (holder.getAttribute('data-mp-id') ?? undefined) : undefined;
     state.focusTag = active.tagName;
   }
   return state;

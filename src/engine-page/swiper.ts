@@ -33,7 +33,9 @@ const clampIndex = (index: number, n: number) => (Number.isFinite(index) ? Math.
 function place(ctl: SwiperState, animated: boolean, dragPx = 0): void {
   ctl.track.classList.toggle('animating', animated);
   const shift = -ctl.idx * 100 + '%';
-  ctl.track.style.transform = dragPx ? 'translateX(calc(' + shift + ' + ' + dragPx + 'px))' : 'translateX(' + shift + ')';
+  ctl.track.style.transform = dragPx
+    ? 'translateX(calc(' + shift + ' + ' + dragPx + 'px))'
+    : 'translateX(' + shift + ')';
 }
 
 function buildDots(ctl: SwiperState): void {
@@ -104,33 +106,53 @@ function attachFinger(ctx: PageContext, ctl: SwiperState): void {
     restartAutoplay(ctx, ctl.snap.interval);
   };
   const opts = { passive: true };
-  ctl.el.addEventListener('touchstart', (ev) => {
-    const touch = ev.touches[0];
-    if (!touch) return;
-    startX = touch.clientX;
-    startY = touch.clientY;
-    moved = false;
-    down = true;
-    ctx._swpPaused = true;
-  }, opts);
-  ctl.el.addEventListener('touchmove', (ev) => {
-    const touch = ev.touches[0];
-    if (!down || !touch) return;
-    const dx = touch.clientX - startX;
-    const dy = touch.clientY - startY;
-    if (!moved && Math.abs(dx) > DRAG_START_PX && Math.abs(dx) > Math.abs(dy)) moved = true;
-    if (moved) place(ctl, false, dx);
-  }, opts);
-  ctl.el.addEventListener('touchend', (ev) => {
-    const touch = ev.changedTouches[0];
-    release(touch ? touch.clientX - startX : 0, true);
-  }, opts);
+  ctl.el.addEventListener(
+    'touchstart',
+    (ev) => {
+      const touch = ev.touches[0];
+      if (!touch) return;
+      startX = touch.clientX;
+      startY = touch.clientY;
+      moved = false;
+      down = true;
+      ctx._swpPaused = true;
+    },
+    opts,
+  );
+  ctl.el.addEventListener(
+    'touchmove',
+    (ev) => {
+      const touch = ev.touches[0];
+      if (!down || !touch) return;
+      const dx = touch.clientX - startX;
+      const dy = touch.clientY - startY;
+      if (!moved && Math.abs(dx) > DRAG_START_PX && Math.abs(dx) > Math.abs(dy)) moved = true;
+      if (moved) place(ctl, false, dx);
+    },
+    opts,
+  );
+  ctl.el.addEventListener(
+    'touchend',
+    (ev) => {
+      const touch = ev.changedTouches[0];
+      release(touch ? touch.clientX - startX : 0, true);
+    },
+    opts,
+  );
   // a cancelled touch never steps, but must not leave autoplay paused
   ctl.el.addEventListener('touchcancel', () => release(0, false), opts);
 }
 
-function createController(ctx: PageContext, el: SwiperElement, track: HTMLElement, snap: SwiperSnapshot, start: number) {
-  const slides = Array.from(track.children).filter((child) => child.tagName.toLowerCase() === 'swiper-item') as HTMLElement[];
+function createController(
+  ctx: PageContext,
+  el: SwiperElement,
+  track: HTMLElement,
+  snap: SwiperSnapshot,
+  start: number,
+) {
+  const slides = Array.from(track.children).filter(
+    (child) => child.tagName.toLowerCase() === 'swiper-item',
+  ) as HTMLElement[];
   for (const slide of slides) slide.style.width = '100%';
   const n = Math.max(slides.length, 1);
   const ctl: SwiperState = {
@@ -163,11 +185,14 @@ export function mountSwipers(ctx: PageContext, saved: Record<string, number> | u
   for (const [ownKey, el] of keyedInOrder(swipersOf(ctx))) {
     if (el.__swiper) continue;
     const snap = readSwiperSnapshot(el);
-    const track = Array.from(el.children).find((child) => child.classList.contains('swiper-track')) as HTMLElement | undefined;
+    const track = Array.from(el.children).find((child) => child.classList.contains('swiper-track')) as
+      | HTMLElement
+      | undefined;
     if (!snap || !track) continue;
     const key = swiperKey(el);
     const remembered = saved && hasOwn(saved, key) ? saved[key] : undefined;
-    const currentChanged = remembered !== undefined && hasOwn(lastCurrent, ownKey) && lastCurrent[ownKey] !== snap.current;
+    const currentChanged =
+      remembered !== undefined && hasOwn(lastCurrent, ownKey) && lastCurrent[ownKey] !== snap.current;
     lastCurrent[ownKey] = snap.current;
     const ctl = createController(ctx, el, track, snap, remembered ?? snap.current);
     if (currentChanged) {

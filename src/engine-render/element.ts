@@ -132,7 +132,17 @@ export function pushOpening(
   style: string,
   skip?: ReadonlySet<string>,
 ): void {
-  m.out.push('<' + node.tag + ' data-mp-id="' + pathValue(m, path) + '" class="' + escText(cls) + '" style="' + escText(style) + '"');
+  m.out.push(
+    '<' +
+      node.tag +
+      ' data-mp-id="' +
+      pathValue(m, path) +
+      '" class="' +
+      escText(cls) +
+      '" style="' +
+      escText(style) +
+      '"',
+  );
   pushAttrs(m, node, scope, skip);
 }
 

@@ -12,9 +12,26 @@ import { applyPatch } from './set-data';
 import { esc } from './text';
 import { loadUnit } from './unit';
 
-Object.assign(mp(), { loadUnit, renderPageHTML, makeScope, joinParts, splitEval, esc, BUILTIN, imageModeCss, assetAbs });
+Object.assign(mp(), {
+  loadUnit,
+  renderPageHTML,
+  makeScope,
+  joinParts,
+  splitEval,
+  esc,
+  BUILTIN,
+  imageModeCss,
+  assetAbs,
+});
 
 // Late-bound for the component engine, which loads after this module.
-mp().bridgeRenderer({ renderSubtree, scopeEnvFactory: dataLayer, joinParts, splitBindingEvalSafe: splitEval, eventList, partsOf });
+mp().bridgeRenderer({
+  renderSubtree,
+  scopeEnvFactory: dataLayer,
+  joinParts,
+  splitBindingEvalSafe: splitEval,
+  eventList,
+  partsOf,
+});
 
 Object.assign(mp(), { createPageInstance, applyPatch });

@@ -4,7 +4,6 @@ import { deepClone } from '../utils/data';
 import { hasOwn, isRecord } from '../utils/records';
 import { setData } from './set-data';
 
-
 /**
  * A page instance from a `Page` definition. Methods are shared with the
  * definition, other fields copied; neither replaces a member the instance

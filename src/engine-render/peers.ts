@@ -1,6 +1,14 @@
 // Operations of other modules, looked up at call time; each may be absent.
 import { presentOp } from '../globals';
-import type { ComponentEntry, DateColumnSet, ElementNode, RenderInstance, ScopeLayer, SlotProvider, UnitView } from '../types';
+import type {
+  ComponentEntry,
+  DateColumnSet,
+  ElementNode,
+  RenderInstance,
+  ScopeLayer,
+  SlotProvider,
+  UnitView,
+} from '../types';
 
 interface PeerOps {
   rpxToPx(style: string): string;

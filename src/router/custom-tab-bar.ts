@@ -31,7 +31,12 @@ function element(tag: string, children: ElementNode[]): ElementNode {
 function tabBarUnit(entry: ComponentEntry): TemplateUnit {
   const comps: Record<string, ComponentEntry> = Object.create(null);
   comps[TAB_BAR_TAG] = entry;
-  return { ast: element('#root', [element(TAB_BAR_TAG, [])]), templates: Object.create(null), comps, file: TAB_BAR_ROUTE };
+  return {
+    ast: element('#root', [element(TAB_BAR_TAG, [])]),
+    templates: Object.create(null),
+    comps,
+    file: TAB_BAR_ROUTE,
+  };
 }
 
 function tabBarContext(entry: ComponentEntry): PageContext {

@@ -29,4 +29,3 @@ export function callHookLater(ctx: PageContext, name: string, delayMs: number): 
     if (!ctx.dead) callHook(ctx, name);
   }, delayMs);
 }
-

@@ -38,7 +38,7 @@ export async function ensureScriptClosure(key: string): Promise<void> {
   const runner = routerState.runner;
   if (!runner) return;
   try {
-    const text = runner.sources.has(key) ? runner.sources.get(key) ?? '' : await fetchAndStore(key);
+    const text = runner.sources.has(key) ? (runner.sources.get(key) ?? '') : await fetchAndStore(key);
     await scanAll(key, text);
   } catch (err) {
     mp().log('require 预加载失败', key, err);

@@ -63,7 +63,12 @@ function settleTransitions(): void {
   refreshVisibility();
 }
 
-export function createCtx(route: string, query: Record<string, string>, prepared: PreparedPage, isTab: boolean): PageContext {
+export function createCtx(
+  route: string,
+  query: Record<string, string>,
+  prepared: PreparedPage,
+  isTab: boolean,
+): PageContext {
   const create = mp().createPageCtx;
   if (!create) throw new Error('页面运行时未加载');
   const ctx = create(prepared.def, route, query, routerState.cfg);
@@ -99,7 +104,12 @@ export function closeEntry(entry: StackEntry): void {
 }
 
 /** Pushes a prepared page over the current top. */
-export function presentPage(route: string, query: Record<string, string>, prepared: PreparedPage, animate: boolean): PageContext {
+export function presentPage(
+  route: string,
+  query: Record<string, string>,
+  prepared: PreparedPage,
+  animate: boolean,
+): PageContext {
   const below = topEntry();
   if (below) callHook(below.ctx, 'onHide');
   const ctx = createCtx(route, query, prepared, false);
@@ -119,7 +129,11 @@ export function reportUnregistered(route: string): null {
   return null;
 }
 
-export async function openRoute(route: string, query: Record<string, string>, animate: boolean): Promise<PageContext | null> {
+export async function openRoute(
+  route: string,
+  query: Record<string, string>,
+  animate: boolean,
+): Promise<PageContext | null> {
   if (!isRegistered(routerState.cfg, route)) return reportUnregistered(route);
   const prepared = await preparePage(route);
   return presentPage(route, query, prepared, animate);

@@ -115,14 +115,14 @@ export function dateCols(mode: string, value?: string, start?: string, end?: str
   const to = dayKey(givenEnd) < dayKey(from) ? from : givenEnd;
   const firstYear = Math.max(from.y, to.y - 60);
   const lastYear = to.y;
-  const y = clamp(given ? given.y ?? year : year, firstYear, lastYear);
+  const y = clamp(given ? (given.y ?? year) : year, firstYear, lastYear);
   const monthLo = y === from.y ? from.mo : 1;
   const monthHi = y === to.y ? to.mo : 12;
-  const mo = clamp(given ? given.mo ?? 1 : now.getMonth() + 1, monthLo, monthHi);
+  const mo = clamp(given ? (given.mo ?? 1) : now.getMonth() + 1, monthLo, monthHi);
   const length = daysIn(y, mo);
   const dayLo = y === from.y && mo === from.mo ? from.d : 1;
   const dayHi = y === to.y && mo === to.mo ? to.d : length;
-  const d = clamp(given ? given.d ?? 1 : now.getDate(), dayLo, dayHi);
+  const d = clamp(given ? (given.d ?? 1) : now.getDate(), dayLo, dayHi);
 
   const cols: DateColumn[] = [
     { key: 'y', items: numbers(firstYear, lastYear).map((n) => n + '年'), idx: y - firstYear },

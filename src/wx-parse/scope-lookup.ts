@@ -69,4 +69,3 @@ export function resolverFor(scope: unknown): object {
   }
   return resolver;
 }
-

@@ -66,7 +66,11 @@ const styles: Required<
   scopeInjectedPageStyles,
   registerWxssStyle(el: HTMLStyleElement, sources: WxssSource[]) {
     if (!el || !Array.isArray(sources)) return;
-    const clean = sources.map((s) => ({ src: asText(s?.src), pageClass: asText(s?.pageClass), scope: asText(s?.scope) }));
+    const clean = sources.map((s) => ({
+      src: asText(s?.src),
+      pageClass: asText(s?.pageClass),
+      scope: asText(s?.scope),
+    }));
     registered.push({ el, sources: clean });
   },
   loadWXSS: makeWxssLoader(),

@@ -24,7 +24,8 @@ async function click(page: Page, target: ReturnType<Page['locator']>): Promise<v
   await target.click();
   await page.waitForTimeout(450);
 }
-const tap = (page: Page, selector: string, text: string) => click(page, page.locator(selector, { hasText: text }).first());
+const tap = (page: Page, selector: string, text: string) =>
+  click(page, page.locator(selector, { hasText: text }).first());
 const tapCounter = (page: Page) => click(page, counterRow(page));
 const storedCount = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('__orrery_store__') ?? '{}').demo_tap_count);

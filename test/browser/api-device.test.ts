@@ -53,7 +53,18 @@ describe('device and window information', () => {
     const bar = got.sync.statusBarHeight;
     expect(got.sync.statusHeight).toBe(bar);
     expect(got.sync.safeArea).toEqual({ right: 375, bottom: 666, left: 0, top: bar, width: 375, height: 666 - bar });
-    const { brand, model, language, version, system, platform, fontSizeSetting, SDKVersion, benchmarkLevel, ...windowFields } = got.sync;
+    const {
+      brand,
+      model,
+      language,
+      version,
+      system,
+      platform,
+      fontSizeSetting,
+      SDKVersion,
+      benchmarkLevel,
+      ...windowFields
+    } = got.sync;
     expect(got.windowInfo).toEqual(windowFields);
     expect(got.base).toEqual({ SDKVersion: '3.4.10', version: '8.0.49', theme: 'light' });
     await page.close();
@@ -102,7 +113,8 @@ describe('page members', () => {
       w.wx.pageScrollTo({ scrollTop: 100, duration: 0, fail: record, complete: record });
       const el = document.createElement('div');
       el.className = 'mp-page';
-      el.innerHTML = '<div class="mp-page-scroller" style="height:200px;overflow-y:auto"><div style="height:2000px"></div></div>';
+      el.innerHTML =
+        '<div class="mp-page-scroller" style="height:200px;overflow-y:auto"><div style="height:2000px"></div></div>';
       document.getElementById('wx-page-container')!.appendChild(el);
       const scroller = el.firstElementChild as HTMLElement;
       w.__fakeTop = { route: 'p', el, scroller };
@@ -165,7 +177,9 @@ describe('clipboard', () => {
         }),
     );
     expect(got).toEqual([{ errMsg: 'setClipboardData:ok' }, '12345']);
-    expect(await page.evaluate(() => (window as any).__ui)).toEqual([['showToast', { title: '内容已复制', icon: 'none', duration: 800, mask: false }]]);
+    expect(await page.evaluate(() => (window as any).__ui)).toEqual([
+      ['showToast', { title: '内容已复制', icon: 'none', duration: 800, mask: false }],
+    ]);
     await page.close();
   });
 });

@@ -26,7 +26,11 @@ async function openSim(): Promise<Page> {
   return page;
 }
 
-const PNG = (n: number) => ({ name: `p${n}.png`, mimeType: 'image/png', buffer: Buffer.from(`image-bytes-${n}-`.repeat(n)) });
+const PNG = (n: number) => ({
+  name: `p${n}.png`,
+  mimeType: 'image/png',
+  buffer: Buffer.from(`image-bytes-${n}-`.repeat(n)),
+});
 
 /** Calls `chooseImage` with `options` and hands back the chooser it opened. */
 async function choose(page: Page, options: Record<string, unknown>): Promise<FileChooser> {
@@ -36,7 +40,11 @@ async function choose(page: Page, options: Record<string, unknown>): Promise<Fil
       const w = window as any;
       w.__chosen = new Promise((done) => {
         let success: any;
-        w.wx.chooseImage({ ...opts, success: (r: unknown) => (success = r), complete: (r: unknown) => done({ success, complete: r }) });
+        w.wx.chooseImage({
+          ...opts,
+          success: (r: unknown) => (success = r),
+          complete: (r: unknown) => done({ success, complete: r }),
+        });
       });
     }, options),
   ]);
@@ -59,7 +67,10 @@ describe('chooseImage', () => {
       { path: success.tempFilePaths[0], size: PNG(1).buffer.length },
       { path: success.tempFilePaths[1], size: PNG(2).buffer.length },
     ]);
-    const texts = await page.evaluate((paths: string[]) => Promise.all(paths.map((p) => fetch(p).then((r) => r.text()))), success.tempFilePaths);
+    const texts = await page.evaluate(
+      (paths: string[]) => Promise.all(paths.map((p) => fetch(p).then((r) => r.text()))),
+      success.tempFilePaths,
+    );
     expect(texts).toEqual([PNG(1).buffer.toString(), PNG(2).buffer.toString()]);
     expect(await page.locator('input[type=file]').count()).toBe(0);
     await page.close();
@@ -108,7 +119,13 @@ describe('uploads and downloads', () => {
           [{ name: 'avatar' }, {}].map(
             (extra, i) =>
               new Promise((done) => {
-                const task = (window as any).wx.uploadFile({ url: url + '?n=' + i, filePath, ...extra, success: done, fail: done });
+                const task = (window as any).wx.uploadFile({
+                  url: url + '?n=' + i,
+                  filePath,
+                  ...extra,
+                  success: done,
+                  fail: done,
+                });
                 if (typeof task.abort !== 'function' || typeof task.onProgressUpdate !== 'function') done('no task');
               }),
           ),
@@ -163,7 +180,10 @@ describe('uploads and downloads', () => {
       body: 'gone',
     });
     const failed = await page.evaluate(
-      () => new Promise<any>((done) => (window as any).wx.downloadFile({ url: 'http://127.0.0.1:1/x', success: done, fail: done })),
+      () =>
+        new Promise<any>((done) =>
+          (window as any).wx.downloadFile({ url: 'http://127.0.0.1:1/x', success: done, fail: done }),
+        ),
     );
     expect(failed).toEqual({ errMsg: 'downloadFile:fail' });
     await page.close();
@@ -172,10 +192,25 @@ describe('uploads and downloads', () => {
 
 describe('transfer answers', () => {
   it.each([
-    ['an upload that succeeds', 'uploadFile', { url: '/upload', filePath: 'data:text/plain,x' }, ['success', 'complete', 'uploadFile:ok']],
-    ['an upload that fails', 'uploadFile', { url: 'http://127.0.0.1:1/up', filePath: 'data:text/plain,x' }, ['fail', 'complete', 'uploadFile:fail']],
+    [
+      'an upload that succeeds',
+      'uploadFile',
+      { url: '/upload', filePath: 'data:text/plain,x' },
+      ['success', 'complete', 'uploadFile:ok'],
+    ],
+    [
+      'an upload that fails',
+      'uploadFile',
+      { url: 'http://127.0.0.1:1/up', filePath: 'data:text/plain,x' },
+      ['fail', 'complete', 'uploadFile:fail'],
+    ],
     ['a download that succeeds', 'downloadFile', { url: '/files/missing' }, ['success', 'complete', 'downloadFile:ok']],
-    ['a download that fails', 'downloadFile', { url: 'http://127.0.0.1:1/x' }, ['fail', 'complete', 'downloadFile:fail']],
+    [
+      'a download that fails',
+      'downloadFile',
+      { url: 'http://127.0.0.1:1/x' },
+      ['fail', 'complete', 'downloadFile:fail'],
+    ],
   ])('end with complete after %s', async (_name, member, options, expected) => {
     const page = await openSim();
     const opts = { ...options, url: options.url.startsWith('/') ? backEnd().url + options.url : options.url };
@@ -206,7 +241,11 @@ describe('connectSocket', () => {
           const w = window as any;
           const log: unknown[] = [];
           const task = w.wx.connectSocket({ url, success: () => log.push('options callbacks are not called') });
-          task.send({ data: 'too early', success: (r: unknown) => log.push(['early ok', r]), fail: (r: unknown) => log.push(['early fail', r]) });
+          task.send({
+            data: 'too early',
+            success: (r: unknown) => log.push(['early ok', r]),
+            fail: (r: unknown) => log.push(['early fail', r]),
+          });
           task.onOpen((r: unknown) => {
             log.push(['open', r]);
             task.send({ data: 'hi', success: (s: unknown) => log.push(['send', s]) });

@@ -7,19 +7,66 @@ const browser = useBrowser();
 const open = (query = '') => openWithFakes(browser.newPage, query);
 
 const MEMBERS = [
-  'showToast', 'hideToast', 'showLoading', 'hideLoading', 'showModal', 'showActionSheet',
-  'navigateTo', 'redirectTo', 'navigateBack', 'switchTab', 'reLaunch',
-  'setNavigationBarTitle', 'setNavigationBarColor',
-  'setStorageSync', 'getStorageSync', 'removeStorageSync', 'clearStorageSync', 'getStorageInfoSync',
-  'setStorage', 'getStorage', 'removeStorage', 'clearStorage', 'getStorageInfo',
-  'getSystemInfoSync', 'getSystemInfo', 'getWindowInfo', 'getAppBaseInfo',
-  'vibrateShort', 'vibrateLong', 'setClipboardData', 'getClipboardData', 'request', 'nextTick',
-  'stopPullDownRefresh', 'startPullDownRefresh', 'pageScrollTo', 'getSelectedTextRange',
-  'login', 'getAuthCode', 'getAuthUserInfo', 'checkSession', 'getUserProfile',
-  'requestPayment', 'getLocation', 'canIUse', 'env', 'getLaunchOptionsSync', 'getMenuButtonBoundingClientRect',
-  'chooseImage', 'previewImage', 'saveImageToPhotosAlbum', 'makePhoneCall', 'scanCode',
-  'createSelectorQuery', 'createIntersectionObserver', 'connectSocket', 'uploadFile', 'downloadFile',
-  'hideHomeButton', 'requestSubscribeMessage',
+  'showToast',
+  'hideToast',
+  'showLoading',
+  'hideLoading',
+  'showModal',
+  'showActionSheet',
+  'navigateTo',
+  'redirectTo',
+  'navigateBack',
+  'switchTab',
+  'reLaunch',
+  'setNavigationBarTitle',
+  'setNavigationBarColor',
+  'setStorageSync',
+  'getStorageSync',
+  'removeStorageSync',
+  'clearStorageSync',
+  'getStorageInfoSync',
+  'setStorage',
+  'getStorage',
+  'removeStorage',
+  'clearStorage',
+  'getStorageInfo',
+  'getSystemInfoSync',
+  'getSystemInfo',
+  'getWindowInfo',
+  'getAppBaseInfo',
+  'vibrateShort',
+  'vibrateLong',
+  'setClipboardData',
+  'getClipboardData',
+  'request',
+  'nextTick',
+  'stopPullDownRefresh',
+  'startPullDownRefresh',
+  'pageScrollTo',
+  'getSelectedTextRange',
+  'login',
+  'getAuthCode',
+  'getAuthUserInfo',
+  'checkSession',
+  'getUserProfile',
+  'requestPayment',
+  'getLocation',
+  'canIUse',
+  'env',
+  'getLaunchOptionsSync',
+  'getMenuButtonBoundingClientRect',
+  'chooseImage',
+  'previewImage',
+  'saveImageToPhotosAlbum',
+  'makePhoneCall',
+  'scanCode',
+  'createSelectorQuery',
+  'createIntersectionObserver',
+  'connectSocket',
+  'uploadFile',
+  'downloadFile',
+  'hideHomeButton',
+  'requestSubscribeMessage',
 ];
 
 /**
@@ -103,11 +150,22 @@ describe('shell members', () => {
             },
           });
           log.push(['returned', w.__ui.length]);
-          w.wx.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#000000', complete: (r: unknown) => log.push(['color', r]) });
+          w.wx.setNavigationBarColor({
+            frontColor: '#ffffff',
+            backgroundColor: '#000000',
+            complete: (r: unknown) => log.push(['color', r]),
+          });
         }),
     );
-    expect(got).toEqual([['returned', 0], ['success', { errMsg: 'setNavigationBarTitle:ok' }, 1], ['color', { errMsg: 'setNavigationBarColor:ok' }]]);
-    expect(await ui(page)).toEqual([['setNavTitle', 'New title'], ['setNavStyle', '#ffffff', '#000000']]);
+    expect(got).toEqual([
+      ['returned', 0],
+      ['success', { errMsg: 'setNavigationBarTitle:ok' }, 1],
+      ['color', { errMsg: 'setNavigationBarColor:ok' }],
+    ]);
+    expect(await ui(page)).toEqual([
+      ['setNavTitle', 'New title'],
+      ['setNavStyle', '#ffffff', '#000000'],
+    ]);
     await page.close();
   });
 
@@ -117,7 +175,14 @@ describe('shell members', () => {
       const w = window as any;
       const log: unknown[] = [];
       const cb = (tag: string) => (r: unknown) => log.push([tag, r]);
-      w.wx.showModal({ content: 5, showCancel: 0, editable: 'yes', success: cb('success'), fail: cb('fail'), complete: cb('complete') });
+      w.wx.showModal({
+        content: 5,
+        showCancel: 0,
+        editable: 'yes',
+        success: cb('success'),
+        fail: cb('fail'),
+        complete: cb('complete'),
+      });
       w.__modal({ confirm: false, cancel: true });
       w.wx.showModal({ title: 'T', showCancel: false, success: cb('success'), complete: cb('complete') });
       w.__modal({ confirm: false, cancel: true });
@@ -178,27 +243,39 @@ describe('navigation members', () => {
     await page.evaluate((mode) => {
       const w = window as any;
       w.__nav = [];
-      const op = (name: string) => (...args: unknown[]) => {
-        w.__nav.push([name, ...args.map((a) => (a && typeof a === 'object' ? Object.keys(a) : a))]);
-        if (mode === 'throw') throw new Error('bad address');
-        if (mode === 'reject') return Promise.reject(new Error('Page 未定义: pages/x/x'));
-        return name === 'navigateBack' ? undefined : Promise.resolve(null);
+      const op =
+        (name: string) =>
+        (...args: unknown[]) => {
+          w.__nav.push([name, ...args.map((a) => (a && typeof a === 'object' ? Object.keys(a) : a))]);
+          if (mode === 'throw') throw new Error('bad address');
+          if (mode === 'reject') return Promise.reject(new Error('Page 未定义: pages/x/x'));
+          return name === 'navigateBack' ? undefined : Promise.resolve(null);
+        };
+      w.MP.Nav = {
+        navigateTo: op('navigateTo'),
+        redirectTo: op('redirectTo'),
+        navigateBack: op('navigateBack'),
+        switchTab: op('switchTab'),
+        reLaunch: op('reLaunch'),
+        topCtx: () => null,
       };
-      w.MP.Nav = { navigateTo: op('navigateTo'), redirectTo: op('redirectTo'), navigateBack: op('navigateBack'), switchTab: op('switchTab'), reLaunch: op('reLaunch'), topCtx: () => null };
     }, how);
   }
 
-  it.each(['navigateTo', 'redirectTo', 'switchTab', 'reLaunch'])('%s answers ok when the router resolves, also with no page', async (name) => {
-    const page = await open();
-    await fakeNav(page, 'resolve');
-    expect(await callMember(page, name, { url: '/pages/x/x?a=1' })).toEqual([
-      'returned',
-      ['success', { errMsg: name + ':ok' }],
-      ['complete', { errMsg: name + ':ok' }],
-    ]);
-    expect(await page.evaluate(() => (window as any).__nav[0].slice(0, 2))).toEqual([name, '/pages/x/x?a=1']);
-    await page.close();
-  });
+  it.each(['navigateTo', 'redirectTo', 'switchTab', 'reLaunch'])(
+    '%s answers ok when the router resolves, also with no page',
+    async (name) => {
+      const page = await open();
+      await fakeNav(page, 'resolve');
+      expect(await callMember(page, name, { url: '/pages/x/x?a=1' })).toEqual([
+        'returned',
+        ['success', { errMsg: name + ':ok' }],
+        ['complete', { errMsg: name + ':ok' }],
+      ]);
+      expect(await page.evaluate(() => (window as any).__nav[0].slice(0, 2))).toEqual([name, '/pages/x/x?a=1']);
+      await page.close();
+    },
+  );
 
   it('passes navigateBack a delta of 1 for 0 and its options', async () => {
     const page = await open();
@@ -216,7 +293,11 @@ describe('navigation members', () => {
     const page = await open();
     await fakeNav(page, 'reject');
     const text = 'navigateTo:fail Page 未定义: pages/x/x';
-    expect(await callMember(page, 'navigateTo', { url: 'pages/x/x' })).toEqual(['returned', ['fail', { errMsg: text }], ['complete', { errMsg: text }]]);
+    expect(await callMember(page, 'navigateTo', { url: 'pages/x/x' })).toEqual([
+      'returned',
+      ['fail', { errMsg: text }],
+      ['complete', { errMsg: text }],
+    ]);
     await page.close();
   });
 
@@ -239,7 +320,13 @@ describe('navigation members', () => {
 describe('answer conventions', () => {
   it('stubs fail on a later turn with one record and never succeed', async () => {
     const page = await open();
-    for (const name of ['requestPayment', 'getLocation', 'saveImageToPhotosAlbum', 'scanCode', 'requestSubscribeMessage']) {
+    for (const name of [
+      'requestPayment',
+      'getLocation',
+      'saveImageToPhotosAlbum',
+      'scanCode',
+      'requestSubscribeMessage',
+    ]) {
       const text = name + ':fail 模拟器不支持该接口';
       const got = await page.evaluate(
         (member) =>
@@ -274,7 +361,11 @@ describe('answer conventions', () => {
           };
           w.wx.showToast({ success: thrower, complete: () => log.push('toast complete') });
           w.wx.showLoading({ success: 'nope', fail: 1, complete: null });
-          w.MP.Nav = { navigateTo: () => { throw new Error('x'); } };
+          w.MP.Nav = {
+            navigateTo: () => {
+              throw new Error('x');
+            },
+          };
           w.wx.navigateTo({ fail: thrower, complete: () => log.push('nav complete') });
           log.push('navigateTo returned');
           w.wx.getSystemInfo({ success: thrower });
@@ -294,7 +385,10 @@ describe('answer conventions', () => {
       ['success', { code: 'PREVIEW:orrery', errMsg: 'login:ok' }],
       ['complete', { code: 'PREVIEW:orrery', errMsg: 'login:ok' }],
     ]);
-    expect((await ok('getAuthCode'))[0]).toEqual(['success', { authCode: 'PREVIEW:orrery', code: 'PREVIEW:orrery', errMsg: 'getAuthCode:ok' }]);
+    expect((await ok('getAuthCode'))[0]).toEqual([
+      'success',
+      { authCode: 'PREVIEW:orrery', code: 'PREVIEW:orrery', errMsg: 'getAuthCode:ok' },
+    ]);
     expect((await ok('getAuthUserInfo'))[0]).toEqual([
       'success',
       { nickName: '演示用户', nickname: '演示用户', avatar: '', avatarUrl: '', errMsg: 'getAuthUserInfo:ok' },
@@ -302,7 +396,15 @@ describe('answer conventions', () => {
     expect((await ok('getUserProfile'))[0]).toEqual([
       'success',
       {
-        userInfo: { nickName: '预览用户', avatarUrl: '', gender: 0, country: '', province: '', city: '', language: 'zh_CN' },
+        userInfo: {
+          nickName: '预览用户',
+          avatarUrl: '',
+          gender: 0,
+          country: '',
+          province: '',
+          city: '',
+          language: 'zh_CN',
+        },
         errMsg: 'getUserProfile:ok',
       },
     ]);

@@ -58,7 +58,9 @@ describe('selector queries', () => {
     expect(await answer(page)).toBeUndefined();
     await page.clock.runFor(1);
     const [a, viewport, none] = await answer(page);
-    const box = await page.evaluate(() => JSON.parse(JSON.stringify(document.getElementById('a')!.getBoundingClientRect())));
+    const box = await page.evaluate(() =>
+      JSON.parse(JSON.stringify(document.getElementById('a')!.getBoundingClientRect())),
+    );
     expect(a).toEqual({
       id: 'a',
       dataset: { kind: 'first', mpId: '0' },
@@ -117,19 +119,33 @@ describe('selector queries', () => {
 
   it('prepares a canvas node: drawing size from its box unless set, frame and image members', async () => {
     const page = await openSim();
-    await renderPage(page, `<canvas id="free" style="width:150px;height:80px;display:block"></canvas>
-      <canvas id="sized" width="40" height="20" style="width:150px;height:80px;display:block"></canvas>`);
+    await renderPage(
+      page,
+      `<canvas id="free" style="width:150px;height:80px;display:block"></canvas>
+      <canvas id="sized" width="40" height="20" style="width:150px;height:80px;display:block"></canvas>`,
+    );
     await page.evaluate(() => {
       const w = window as any;
-      w.wx.createSelectorQuery().select('#free').fields({ node: true }).select('#sized').fields({ node: true }).select('#free').exec((res: any[]) => {
-        const [free, sized, plain] = res;
-        w.__answer = {
-          free: [free.node.width, free.node.height, free.node === document.getElementById('free')],
-          members: [typeof free.node.requestAnimationFrame, typeof free.node.cancelAnimationFrame, free.node.createImage() instanceof HTMLImageElement],
-          sized: [sized.node.width, sized.node.height],
-          plainHasNode: 'node' in plain,
-        };
-      });
+      w.wx
+        .createSelectorQuery()
+        .select('#free')
+        .fields({ node: true })
+        .select('#sized')
+        .fields({ node: true })
+        .select('#free')
+        .exec((res: any[]) => {
+          const [free, sized, plain] = res;
+          w.__answer = {
+            free: [free.node.width, free.node.height, free.node === document.getElementById('free')],
+            members: [
+              typeof free.node.requestAnimationFrame,
+              typeof free.node.cancelAnimationFrame,
+              free.node.createImage() instanceof HTMLImageElement,
+            ],
+            sized: [sized.node.width, sized.node.height],
+            plainHasNode: 'node' in plain,
+          };
+        });
     });
     await page.clock.runFor(16);
     expect(await answer(page)).toEqual({
@@ -189,7 +205,9 @@ describe('intersection observers', () => {
     expect(await reports(page)).toEqual([]);
     await page.clock.runFor(1);
     const [first] = await reports(page);
-    const root = await page.evaluate(() => JSON.parse(JSON.stringify(document.getElementById('sim-root')!.getBoundingClientRect())));
+    const root = await page.evaluate(() =>
+      JSON.parse(JSON.stringify(document.getElementById('sim-root')!.getBoundingClientRect())),
+    );
     expect(first.intersectionRatio).toBe(0.5);
     expect(first.relativeRect).toEqual({ top: root.top, bottom: root.bottom });
     expect(first.boundingClientRect.height).toBe(100);

@@ -99,12 +99,24 @@ describe('what requests carry', () => {
     const page = await openSim(backEndBase(backEnd(), false));
     await request(page, { url: '/b/post', method: 'post', data: { a: [1, 2] } });
     await request(page, { url: '/b/put', method: 'PUT' });
-    await request(page, { url: '/b/text', method: 'POST', data: 'k=v', header: { 'content-type': 'application/x-www-form-urlencoded' } });
+    await request(page, {
+      url: '/b/text',
+      method: 'POST',
+      data: 'k=v',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
     await request(page, { url: '/b/delete', method: 'DELETE', data: { d: 1 }, header: { 'X-Extra': 'yes' } });
     const got = (path: string) => backEnd().received.find((r) => r.url === path)!;
-    expect([got('/b/post').method, got('/b/post').body, got('/b/post').headers['content-type']]).toEqual(['POST', '{"a":[1,2]}', 'application/json']);
+    expect([got('/b/post').method, got('/b/post').body, got('/b/post').headers['content-type']]).toEqual([
+      'POST',
+      '{"a":[1,2]}',
+      'application/json',
+    ]);
     expect([got('/b/put').body, got('/b/put').headers['content-type']]).toEqual(['{}', 'application/json']);
-    expect([got('/b/text').body, got('/b/text').headers['content-type']]).toEqual(['k=v', 'application/x-www-form-urlencoded']);
+    expect([got('/b/text').body, got('/b/text').headers['content-type']]).toEqual([
+      'k=v',
+      'application/x-www-form-urlencoded',
+    ]);
     expect(got('/b/delete').body).toBe('{"d":1}');
     expect(got('/b/delete').headers['content-type']).not.toBe('application/json');
     expect(got('/b/delete').headers['x-extra']).toBe('yes');
@@ -116,7 +128,12 @@ describe('answers', () => {
   it('delivers any status and any body to success, with headers and no cookies', async () => {
     const page = await openSim(backEndBase(backEnd(), false));
     const [ok] = await request(page, { url: '/json-echo' });
-    expect(ok[1]).toMatchObject({ statusCode: 200, data: { method: 'GET', url: '/json-echo' }, cookies: [], errMsg: 'request:ok' });
+    expect(ok[1]).toMatchObject({
+      statusCode: 200,
+      data: { method: 'GET', url: '/json-echo' },
+      cookies: [],
+      errMsg: 'request:ok',
+    });
     expect(ok[1].header['x-reply']).toBe('one');
     expect(ok[1].header['content-type']).toBe('application/json');
     const missing = await request(page, { url: '/status/404' });
@@ -160,7 +177,8 @@ describe('answers', () => {
     );
     expect(steps.map((s) => s[0])).toEqual(['fail', 'complete', 'callback']);
     for (const [, record] of steps) expect(record).toEqual({ errMsg: expect.stringMatching(text) });
-    if (String(options.url).includes(':1/')) expect(lines).toContain('[orrery-net] onerror GET http://127.0.0.1:1/nothing');
+    if (String(options.url).includes(':1/'))
+      expect(lines).toContain('[orrery-net] onerror GET http://127.0.0.1:1/nothing');
     await page.close();
   });
 
@@ -209,7 +227,13 @@ describe('the host transport', () => {
     const before = backEnd().received.length;
     const first = await request(page, { url: '/h/one', method: 'POST', data: { a: 1 }, header: { 'X-A': '1' } });
     expect(first.map((s) => s[0])).toEqual(['success', 'complete']);
-    expect(first[0][1]).toEqual({ data: { ok: 1 }, statusCode: 201, header: { 'x-h': '1' }, cookies: [], errMsg: 'request:ok' });
+    expect(first[0][1]).toEqual({
+      data: { ok: 1 },
+      statusCode: 201,
+      header: { 'x-h': '1' },
+      cookies: [],
+      errMsg: 'request:ok',
+    });
     await request(page, { url: 'https://elsewhere.test/x', data: { q: 1 } });
     await request(page, { url: `https://${backEnd().host}/same` });
     const calls = await page.evaluate(() => (window as any).__hostCalls);
@@ -266,10 +290,16 @@ function accountBridge(token: unknown) {
 describe('signing in as the host account', () => {
   it('rewrites the project login into the host sign-in, keeping the token out of logs and storage', async () => {
     const lines: string[] = [];
-    const page = await openSim(backEndBase(backEnd(), true), { init: accountBridge, initArg: 'tok-secret', console: lines });
+    const page = await openSim(backEndBase(backEnd(), true), {
+      init: accountBridge,
+      initArg: 'tok-secret',
+      console: lines,
+    });
     const [ok] = await request(page, { url: '/api/wechat/login/', data: { code: 'c1' }, header: { 'X-Project': 'p' } });
     expect(ok[1]).toMatchObject({ statusCode: 200, data: { token: 'service-session' } });
-    const got = backEnd().received.filter((r) => r.url === '/project/play-login').at(-1)!;
+    const got = backEnd()
+      .received.filter((r) => r.url === '/project/play-login')
+      .at(-1)!;
     expect(got.method).toBe('POST');
     expect(got.body).toBe(JSON.stringify({ projectId: PROJECT_ID }));
     expect(got.headers.authorization).toBe('Bearer tok-secret');

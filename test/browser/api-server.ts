@@ -103,7 +103,12 @@ export function useBackEnd(fixture: string): () => BackEnd {
       if (url.startsWith('/sim/') && (await serveFile(res, distDir, url.slice(5).split('?')[0]))) return;
       const chunks: Buffer[] = [];
       for await (const chunk of req) chunks.push(chunk as Buffer);
-      const record: Received = { method: req.method ?? '', url, headers: req.headers, body: Buffer.concat(chunks).toString('latin1') };
+      const record: Received = {
+        method: req.method ?? '',
+        url,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('latin1'),
+      };
       received.push(record);
       for (const w of waiters.splice(0)) {
         if (record.url.startsWith(w.prefix)) w.done(record);

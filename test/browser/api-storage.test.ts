@@ -6,7 +6,9 @@ const browser = useBrowser();
 const BASE = fixtureBase('api-basic');
 const LOCAL_KEY = '__orrery_store__';
 
-async function openSim(options: { init?: (arg: any) => void; initArg?: unknown; console?: string[] } = {}): Promise<Page> {
+async function openSim(
+  options: { init?: (arg: any) => void; initArg?: unknown; console?: string[] } = {},
+): Promise<Page> {
   const page = await browser.newPage();
   if (options.console) page.on('console', (m) => options.console!.push(m.text()));
   // pages of this file share one origin: each tab starts with an empty store, kept across its reloads
@@ -207,7 +209,11 @@ describe('host mode', () => {
 
   it('lands a write in the local store when the host cannot save it', async () => {
     const lines: string[] = [];
-    const page = await openSim({ init: storageBridge, initArg: { initial: '{"old":1}', save: 'throw' }, console: lines });
+    const page = await openSim({
+      init: storageBridge,
+      initArg: { initial: '{"old":1}', save: 'throw' },
+      console: lines,
+    });
     const got = await page.evaluate(() => {
       const wx = (window as any).wx;
       wx.setStorageSync('new', 2);
@@ -310,7 +316,11 @@ describe('asynchronous members', () => {
           });
         }),
     );
-    expect(got).toEqual([['fail', 'string', true], ['complete', ['errMsg']], ['ok', 'thrower']]);
+    expect(got).toEqual([
+      ['fail', 'string', true],
+      ['complete', ['errMsg']],
+      ['ok', 'thrower'],
+    ]);
     await expect.poll(() => errors).toContain('project bug');
     await page.close();
   });

@@ -1,13 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fatalText, fixtureBase, installPausedClock, serveVirtualProject, simUrl, useBrowser, useFakeRouter } from './harness';
+import {
+  fatalText,
+  fixtureBase,
+  installPausedClock,
+  serveVirtualProject,
+  simUrl,
+  useBrowser,
+  useFakeRouter,
+} from './harness';
 
 const FIXTURE_FILES = [
-  'app.js', 'app.json', 'app.wxss',
-  'components/card/card.js', 'components/card/card.json', 'components/card/card.wxml',
-  'lib/x.js', 'lib/y.js',
-  'pages/a/a.js', 'pages/a/a.json', 'pages/a/a.wxml', 'pages/a/a.wxss', 'pages/a/util.js',
-  'pages/b/b.js', 'pages/b/b.wxml',
+  'app.js',
+  'app.json',
+  'app.wxss',
+  'components/card/card.js',
+  'components/card/card.json',
+  'components/card/card.wxml',
+  'lib/x.js',
+  'lib/y.js',
+  'pages/a/a.js',
+  'pages/a/a.json',
+  'pages/a/a.wxml',
+  'pages/a/a.wxss',
+  'pages/a/util.js',
+  'pages/b/b.js',
+  'pages/b/b.wxml',
 ];
 
 function watchErrors(page: Page): string[] {
@@ -50,8 +68,15 @@ describe('boot over HTTP', () => {
     expect(state.pages).toEqual(['pages/a/a', 'pages/b/b']);
     expect(state.trace).toEqual(['top:null', 'launch:true:{}', 'show:1']);
     expect(state.sources).toEqual([
-      'app.js', 'components/card/card.js', 'components/mp-icon/mp-icon.js',
-      'lib/x.js', 'lib/y.js', 'pages/a/a.js', 'pages/a/util.js', 'pages/b/b.js', 'pages/b/missing.js',
+      'app.js',
+      'components/card/card.js',
+      'components/mp-icon/mp-icon.js',
+      'lib/x.js',
+      'lib/y.js',
+      'pages/a/a.js',
+      'pages/a/util.js',
+      'pages/b/b.js',
+      'pages/b/missing.js',
     ]);
     expect(state.missing).toBe('');
     expect(state.appInst).toEqual({ n: 1 });
@@ -101,8 +126,19 @@ describe('boot over HTTP', () => {
   });
 
   it.each<[string, Record<string, string>, string[] | undefined]>([
-    ['onLaunch throws', { 'app.js': 'globalThis.__trace = []; App({ onLaunch() { throw new Error("x") }, onShow() { __trace.push("show") } })' }, []],
-    ['app.js throws after App', { 'app.js': 'globalThis.__trace = []; App({ onShow() { __trace.push("show") } }); throw new Error("late")' }, ['show']],
+    [
+      'onLaunch throws',
+      {
+        'app.js':
+          'globalThis.__trace = []; App({ onLaunch() { throw new Error("x") }, onShow() { __trace.push("show") } })',
+      },
+      [],
+    ],
+    [
+      'app.js throws after App',
+      { 'app.js': 'globalThis.__trace = []; App({ onShow() { __trace.push("show") } }); throw new Error("late")' },
+      ['show'],
+    ],
     ['app.js does not parse', { 'app.js': 'globalThis.__trace = ["ran"]; App({' }, undefined],
     ['no app.js', {}, undefined],
   ])('goes on to the router when %s', async (_case, extra, trace) => {
@@ -125,7 +161,12 @@ describe('boot over HTTP', () => {
   it('keeps a host facade that the host put there first', async () => {
     const page = await browser.newPage();
     await page.addInitScript(() => {
-      (window as any).__MPHost = { close() { (window as any).__closed = true; }, own: true };
+      (window as any).__MPHost = {
+        close() {
+          (window as any).__closed = true;
+        },
+        own: true,
+      };
     });
     await useFakeRouter(page);
     await page.goto(simUrl(fixtureBase('boot-basic')));

@@ -33,9 +33,19 @@ describe('components that misbehave', () => {
       text: [...document.querySelectorAll('.before, .throws, .after')].map((el) => el.textContent),
       failed: !!document.querySelector('.mp-render-error'),
     }));
-    expect(look).toEqual({ ghost: 0, names: ['a', 'b', 'c', 'd'], nests: 64, text: ['before', '1 1', 'after'], failed: false });
+    expect(look).toEqual({
+      ghost: 0,
+      names: ['a', 'b', 'c', 'd'],
+      nests: 64,
+      text: ['before', '1 1', 'after'],
+      failed: false,
+    });
     const has = (...words: string[]) => logs.some((line) => words.every((word) => line.includes(word)));
-    expect([has('lifetime error', 'attached'), has('lifetime error', 'ready'), has('observer err', 'field observer')]).toEqual([true, true, true]);
+    expect([
+      has('lifetime error', 'attached'),
+      has('lifetime error', 'ready'),
+      has('observer err', 'field observer'),
+    ]).toEqual([true, true, true]);
     expect(has('component nesting too deep', 'components/nest/nest')).toBe(true);
     // a throwing property observer, by function or by method name, does not fail the repaint
     await setPageData(page, { v: 2 });

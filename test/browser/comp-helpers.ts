@@ -13,7 +13,9 @@ export function hostTexts(page: Page, selector: string): Promise<string[]> {
 export function callOwner(page: Page, selector: string, method: string, ...args: unknown[]): Promise<void> {
   return page.evaluate(
     ([sel, name, list]) => {
-      const host = document.querySelector(`.mp-page:not(.hidden-page) ${sel}`) as unknown as { __owner: Record<string, (...a: unknown[]) => void> };
+      const host = document.querySelector(`.mp-page:not(.hidden-page) ${sel}`) as unknown as {
+        __owner: Record<string, (...a: unknown[]) => void>;
+      };
       host.__owner[name as string](...(list as unknown[]));
     },
     [selector, method, args] as const,

@@ -24,7 +24,10 @@ describe('component instances', () => {
     const after = await page.evaluate(() => {
       const ctx = (window as any).MP.Nav.topCtx();
       const host = document.querySelector('mp-comp.first') as any;
-      return { keys: Object.keys(ctx.compCache), bound: ctx.compCache[host.getAttribute('data-mp-comp')] === host.__owner };
+      return {
+        keys: Object.keys(ctx.compCache),
+        bound: ctx.compCache[host.getAttribute('data-mp-comp')] === host.__owner,
+      };
     });
     expect(after).toEqual({ keys: before, bound: true });
     expect(before.slice(0, 2)).toEqual(['pages/main/main#p.0', 'pages/main/main#p.2']);
@@ -33,7 +36,12 @@ describe('component instances', () => {
   it('lets keyed instances follow their items and index-keyed ones stay with their positions', async () => {
     opened = await openUnderClock(browser.newPage, 'comp-basics');
     const { page } = opened;
-    for (const [list, nth, times] of [['keyed', 1, 1], ['keyed', 3, 3], ['by-index', 1, 1], ['by-index', 3, 3]] as const) {
+    for (const [list, nth, times] of [
+      ['keyed', 1, 1],
+      ['keyed', 3, 3],
+      ['by-index', 1, 1],
+      ['by-index', 3, 3],
+    ] as const) {
       for (let i = 0; i < times; i++) await callOwner(page, `.${list} mp-comp:nth-child(${nth})`, 'inc');
     }
     await setPageData(page, { items: [{ id: 3 }, { id: 1 }, { id: 2 }] });
@@ -41,7 +49,7 @@ describe('component instances', () => {
     expect(await hostTexts(page, '.by-index mp-comp')).toEqual(['1/3/0', '0/1/0', '3/2/0']);
   });
 
-  it('runs attached before the first paint, seeing the tag\'s values and defaults, and ready once after it', async () => {
+  it("runs attached before the first paint, seeing the tag's values and defaults, and ready once after it", async () => {
     opened = await openUnderClock(browser.newPage, 'comp-basics');
     const { page } = opened;
     await settle(page);
@@ -84,7 +92,10 @@ describe('component properties', () => {
       const inst = (document.querySelector('mp-comp') as any).__owner;
       const { num, count, flag, bare, off, one, label, joined, list, user, showClose } = inst.data;
       const pageData = (window as any).MP.Nav.topCtx().inst.data;
-      return { data: { num, count, flag, bare, off, one, label, joined, list, user, showClose }, copied: list !== pageData.items };
+      return {
+        data: { num, count, flag, bare, off, one, label, joined, list, user, showClose },
+        copied: list !== pageData.items,
+      };
     });
     expect(seen).toEqual({
       data: {
@@ -96,7 +107,10 @@ describe('component properties', () => {
         one: false,
         label: '7',
         joined: 'n=7',
-        list: [{ id: 1, name: 'a' }, { id: 2, name: 'b' }],
+        list: [
+          { id: 1, name: 'a' },
+          { id: 2, name: 'b' },
+        ],
         user: { name: 'Ann' },
         showClose: true,
       },

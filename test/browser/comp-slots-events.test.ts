@@ -6,7 +6,7 @@ import { openUnderClock, settle, type OpenedPage } from './page-stack-helpers';
 describe('slots', () => {
   const browser = useBrowser();
 
-  it('puts named content at its slot, the rest at the nameless one, with the page\'s own tags', async () => {
+  it("puts named content at its slot, the rest at the nameless one, with the page's own tags", async () => {
     const opened = await openUnderClock(browser.newPage, 'comp-slots-events');
     const { page } = opened;
     const look = () =>
@@ -19,7 +19,9 @@ describe('slots', () => {
           badge: document.querySelector('mp-comp.main .d2 mp-comp.__comp-badge')?.textContent,
           headText: document.querySelector('mp-comp.main .head')?.textContent,
           bare: [...document.querySelectorAll('.__comp-bare view')].map((el) => el.className),
-          hidden: (document.querySelector('mp-comp.hid') as HTMLElement).offsetHeight > 0 && !!document.querySelector('mp-comp.hid .hv'),
+          hidden:
+            (document.querySelector('mp-comp.hid') as HTMLElement).offsetHeight > 0 &&
+            !!document.querySelector('mp-comp.hid .hv'),
         };
       });
     expect(await look()).toEqual({
@@ -53,7 +55,7 @@ describe('component events', () => {
     await opened.page.close();
   });
 
-  it('gives a page bindtap on the tag the taps made inside the component, after the component\'s own', async () => {
+  it("gives a page bindtap on the tag the taps made inside the component, after the component's own", async () => {
     opened = await openUnderClock(browser.newPage, 'comp-slots-events', 'entry=/pages/events/events');
     const { page } = opened;
     await page.click('.inner');
@@ -75,7 +77,10 @@ describe('component events', () => {
     const before = await paintCounts(page);
     await page.click('.burst');
     const after = await paintCounts(page);
-    expect({ paints: after.paints - before.paints, flushes: after.flushes - before.flushes }).toEqual({ paints: 1, flushes: 1 });
+    expect({ paints: after.paints - before.paints, flushes: after.flushes - before.flushes }).toEqual({
+      paints: 1,
+      flushes: 1,
+    });
     expect(await hostTexts(page, '.burst, .pinged')).toEqual(['123', '3']);
   });
 

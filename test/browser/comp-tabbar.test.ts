@@ -29,14 +29,21 @@ async function barSettled(page: Page): Promise<void> {
   await settle(page);
 }
 
-describe('the project\'s own tab bar', () => {
+describe("the project's own tab bar", () => {
   const browser = useBrowser();
 
-  it('is one shared instance that each tab\'s onShow marks, shown on tab pages only', async () => {
+  it("is one shared instance that each tab's onShow marks, shown on tab pages only", async () => {
     const opened = await openUnderClock(browser.newPage, 'comp-tabbar');
     const { page } = opened;
     await barSettled(page);
-    const onTab = { custom: true, builtIn: false, items: [], look: ['rgb(1, 2, 3)', '50px'], sameForTop: true, hasBar: true };
+    const onTab = {
+      custom: true,
+      builtIn: false,
+      items: [],
+      look: ['rgb(1, 2, 3)', '50px'],
+      sameForTop: true,
+      hasBar: true,
+    };
     // the entry page opens once the bar is mounted, so its first onShow marks it
     expect(await bars(page)).toEqual({ ...onTab, on: ['One'] });
     // the bar's own handler switches tabs
@@ -93,7 +100,9 @@ describe('the project\'s own tab bar', () => {
     const { page } = opened;
     await barSettled(page);
     expect(await bars(page)).toMatchObject({ custom: true, look: ['rgb(1, 2, 3)', '50px'] });
-    const styles = await page.evaluate(() => [...document.querySelectorAll('style[data-mp-style]')].map((el) => el.getAttribute('data-mp-style')));
+    const styles = await page.evaluate(() =>
+      [...document.querySelectorAll('style[data-mp-style]')].map((el) => el.getAttribute('data-mp-style')),
+    );
     expect(styles).toEqual(['custom-tab-bar/index']);
     expect(opened.errors).toEqual([]);
     await page.close();

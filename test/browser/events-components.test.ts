@@ -26,7 +26,13 @@ describe('events of component tags', () => {
     [
       'with bubbles it goes on above the tag',
       '.t1 .t-bubble',
-      ['tally.bubble', 'page.onHostChange:{"how":"bubble"}:rating:true', 'page.onOuterChange:change', 'page.onHostTap:true', 'page.onOuterTap'],
+      [
+        'tally.bubble',
+        'page.onHostChange:{"how":"bubble"}:rating:true',
+        'page.onOuterChange:change',
+        'page.onHostTap:true',
+        'page.onOuterTap',
+      ],
     ],
     ['a catch binding without a handler still stops it', '.t2 .t-bubble', ['tally.bubble', 'page.onOuterTap']],
   ])('%s', async (_name, selector, expected) => {

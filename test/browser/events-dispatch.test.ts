@@ -16,13 +16,33 @@ const pass = (ms: number) => opened.page.clock.runFor(ms);
 describe('the bound chain', () => {
   // #outer has a capture binding of tap and a plain one; every tap inside it starts with the capture
   it.each([
-    ['bubbles to a catch binding and stops there', '#inner', ['capOuter:tap:outer', 'inner:tap:inner', 'middle:tap:middle']],
-    ['a capture-catch ancestor stops the tap before the target', '#shielded', ['capOuter:tap:outer', 'capMiddle:tap:cap-catch']],
-    ['a catch binding without a handler lets the tap bubble on', '#through', ['capOuter:tap:outer', 'inner:tap:through', 'outer:tap:outer']],
+    [
+      'bubbles to a catch binding and stops there',
+      '#inner',
+      ['capOuter:tap:outer', 'inner:tap:inner', 'middle:tap:middle'],
+    ],
+    [
+      'a capture-catch ancestor stops the tap before the target',
+      '#shielded',
+      ['capOuter:tap:outer', 'capMiddle:tap:cap-catch'],
+    ],
+    [
+      'a catch binding without a handler lets the tap bubble on',
+      '#through',
+      ['capOuter:tap:outer', 'inner:tap:through', 'outer:tap:outer'],
+    ],
     ['stopPropagation ends the element and the chain', '#stop', ['capOuter:tap:outer', 'stopper:tap:stop']],
-    ['a handler that throws does not stop the dispatch', '#error', ['capOuter:tap:outer', 'broken', 'after:tap:error-wrap', 'outer:tap:outer']],
+    [
+      'a handler that throws does not stop the dispatch',
+      '#error',
+      ['capOuter:tap:outer', 'broken', 'after:tap:error-wrap', 'outer:tap:outer'],
+    ],
     ['a handler written with braces matches no method', '#braces', ['capOuter:tap:outer', 'outer:tap:outer']],
-    ['a method of the definition’s methods table', '#table', ['capOuter:tap:outer', 'fromTable:tap:table', 'outer:tap:outer']],
+    [
+      'a method of the definition’s methods table',
+      '#table',
+      ['capOuter:tap:outer', 'fromTable:tap:table', 'outer:tap:outer'],
+    ],
   ])('%s (touch and mouse)', async (_name, selector, expected) => {
     await opened.finger.tap(selector);
     expect(await opened.takeLog()).toEqual(expected);
@@ -48,7 +68,15 @@ describe('the bound chain', () => {
       return { offsetLeft: el.offsetLeft, offsetTop: el.offsetTop };
     });
     const record = { id: 'data', dataset: { v: '3', itemId: '7', val: 'kept' }, ...box };
-    expect(seen).toEqual({ type: 'tap', target: record, currentTarget: record, detail: {}, touches: [], changedTouches: [], stamp: true });
+    expect(seen).toEqual({
+      type: 'tap',
+      target: record,
+      currentTarget: record,
+      detail: {},
+      touches: [],
+      changedTouches: [],
+      stamp: true,
+    });
     expect(box.offsetTop).toBeGreaterThan(0);
   });
 });
@@ -88,8 +116,26 @@ describe('taps, long presses and the gap between taps', () => {
   // [name, offsets the finger visits from its start, ms held before release, tap, long press]
   it.each([
     ['still, released before 350 ms', [], 300, true, false],
-    ['beyond the slop and back, released before 700 ms', [[30, 0], [5, 5]], 500, true, false],
-    ['beyond the slop and back, released at 700 ms', [[0, 30], [0, 3]], 700, false, false],
+    [
+      'beyond the slop and back, released before 700 ms',
+      [
+        [30, 0],
+        [5, 5],
+      ],
+      500,
+      true,
+      false,
+    ],
+    [
+      'beyond the slop and back, released at 700 ms',
+      [
+        [0, 30],
+        [0, 3],
+      ],
+      700,
+      false,
+      false,
+    ],
     ['released 25 px from the start', [[25, 0]], 100, false, false],
     ['moving within the slop', [[16, 16]], 400, false, true],
   ] as Array<[string, number[][], number, boolean, boolean]>)('%s', async (_name, path, heldMs, tap, longpress) => {
@@ -154,7 +200,14 @@ describe('open-type buttons and forms', () => {
       g.drawImage(img, 0, 0);
       const at = (x: number, y: number) => Array.from(g.getImageData(x, y, 1, 1).data).join(',');
       // ring, head, shoulders, below the shoulders' line, outside the disc
-      return { size: [img.width, img.height], ring: at(48, 5), head: at(48, 40), shoulders: at(48, 75), below: at(48, 90), corner: at(2, 2) };
+      return {
+        size: [img.width, img.height],
+        ring: at(48, 5),
+        head: at(48, 40),
+        shoulders: at(48, 75),
+        below: at(48, 90),
+        corner: at(2, 2),
+      };
     }, first.avatarUrl);
     expect(pixels).toEqual({
       size: [96, 96],

@@ -19,7 +19,10 @@ const marks = (...selectors: string[]) =>
     (list) =>
       list.map((sel) => {
         const el = document.querySelector('.mp-page ' + sel)!;
-        return (el.classList.contains('mp-core-on') || el.classList.contains('mp-switch-on') ? 'on' : 'off') + (el.hasAttribute('checked') ? '+attr' : '');
+        return (
+          (el.classList.contains('mp-core-on') || el.classList.contains('mp-switch-on') ? 'on' : 'off') +
+          (el.hasAttribute('checked') ? '+attr' : '')
+        );
       }),
     selectors,
   );
@@ -65,7 +68,11 @@ describe('switches, checkboxes and radios', () => {
     await clickAt(opened, '.sw');
     await pass(400);
     await opened.finger.tap('.sw-off');
-    expect(await opened.takeLog()).toEqual(['switch:{"value":true}', 'switch:{"value":false}', 'switch:{"value":true}']);
+    expect(await opened.takeLog()).toEqual([
+      'switch:{"value":true}',
+      'switch:{"value":false}',
+      'switch:{"value":true}',
+    ]);
     expect(await marks('.sw .mp-switch-track', '.sw-off .mp-switch-track')).toEqual(['off', 'on']);
   });
 
@@ -79,7 +86,11 @@ describe('switches, checkboxes and radios', () => {
     await tapThen('.tc');
     await tapThen('.tn');
     // the disabled box ignores its tap; the one without a value toggles but is never listed
-    expect(await opened.takeLog()).toEqual(['tags:{"value":["a","b"]}', 'tags:{"value":["a"]}', 'tags:{"value":["a"]}']);
+    expect(await opened.takeLog()).toEqual([
+      'tags:{"value":["a","b"]}',
+      'tags:{"value":["a"]}',
+      'tags:{"value":["a"]}',
+    ]);
     expect(await marks('.ta', '.tb', '.tc', '.tn')).toEqual(['on+attr', 'off', 'off', 'on+attr']);
   });
 
@@ -93,7 +104,12 @@ describe('switches, checkboxes and radios', () => {
     await clickAt(opened, '.rf');
     await pass(400);
     await opened.finger.tap('.rf');
-    expect(await opened.takeLog()).toEqual(['tap:gender', 'gender:{"value":"f"}', 'tap:gender', 'gender:{"value":"f"}']);
+    expect(await opened.takeLog()).toEqual([
+      'tap:gender',
+      'gender:{"value":"f"}',
+      'tap:gender',
+      'gender:{"value":"f"}',
+    ]);
     expect(await marks('.rm', '.rf')).toEqual(['off', 'on+attr']);
   });
 

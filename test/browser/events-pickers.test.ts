@@ -18,7 +18,8 @@ const tapPanel = async (selector: string) => opened.finger.tap(await opened.at('
 
 /** Waits, in real time, until the columns have stopped scrolling (smooth scrolls are the browser's), then runs the thinning timers. */
 async function scrollsStill(): Promise<number[]> {
-  const tops = () => opened.page.evaluate(() => [...document.querySelectorAll('.wx-picker-col')].map((c) => c.scrollTop));
+  const tops = () =>
+    opened.page.evaluate(() => [...document.querySelectorAll('.wx-picker-col')].map((c) => c.scrollTop));
   let last = await tops();
   for (;;) {
     await opened.page.waitForTimeout(80);
@@ -65,7 +66,14 @@ describe('pickers in the column panel', () => {
     expect(shown.labels.length).toBe(columns);
     expect(shown.offCentre).toEqual(Array(columns).fill(0));
     if (selector === '.p-single') expect(shown).toMatchObject({ labels: [['北京', '上海', '广州', '深圳']], sel: [3] });
-    if (selector === '.p-multi') expect(shown).toMatchObject({ labels: [['a', 'b', 'c'], ['x', 'y']], sel: [2, 1] });
+    if (selector === '.p-multi')
+      expect(shown).toMatchObject({
+        labels: [
+          ['a', 'b', 'c'],
+          ['x', 'y'],
+        ],
+        sel: [2, 1],
+      });
     if (selector === '.p-time') expect(shown.sel).toEqual([9, 5]);
     await tapPanel('.act-ok');
     await pass(199);
@@ -162,7 +170,13 @@ describe('the column panel opened directly', () => {
       MP.__pickerFmt = set.format;
       // the day column follows the chosen year and month; a label's leading number is its part of the date
       const refit = (labels: string[]) => MP.dateCols('date', labels.map((l) => parseInt(l, 10)).join('-'), start, end);
-      MP.UI.openColumnsPanel(set.cols.map((c: { items: string[] }) => c.items), set.cols.map((c: { idx: number }) => c.idx), confirm, a.title, refit);
+      MP.UI.openColumnsPanel(
+        set.cols.map((c: { items: string[] }) => c.items),
+        set.cols.map((c: { idx: number }) => c.idx),
+        confirm,
+        a.title,
+        refit,
+      );
     }, args);
   const answers = () => opened.page.evaluate(() => (window as any).__answers);
   const labelAt = async (c: number, nth: number) => {
@@ -197,9 +211,15 @@ describe('the column panel opened directly', () => {
   });
 
   it('starts missing, broken and too large positions inside their columns, and shows labels as text', async () => {
-    await open({ columns: [['a', 'b'], 'not a list', [1, { label: '<b>x</b>' }], ['p', 'q', 'r']], selection: [7, 3, 'x'] });
+    await open({
+      columns: [['a', 'b'], 'not a list', [1, { label: '<b>x</b>' }], ['p', 'q', 'r']],
+      selection: [7, 3, 'x'],
+    });
     await pass(60);
-    expect(await panel()).toMatchObject({ labels: [['a', 'b'], [], ['1', '[object Object]'], ['p', 'q', 'r']], sel: [1, -1, 0, 0] });
+    expect(await panel()).toMatchObject({
+      labels: [['a', 'b'], [], ['1', '[object Object]'], ['p', 'q', 'r']],
+      sel: [1, -1, 0, 0],
+    });
     await tapPanel('.act-ok');
     await pass(200);
     expect(await answers()).toEqual([{ sel: [1, -1, 0, 0], value: null }]);

@@ -54,18 +54,21 @@ describe('file loading through the host on a local-file page', () => {
     await page.close();
   });
 
-  it.each<HostMode>(['throw', 'status404', 'errMsg'])('falls back to plain GET when the host answers %s', async (mode) => {
-    const page = await browser.newPage();
-    const project = await serveVirtualProject(page, FILES);
-    await installFakeHost(page, mode);
-    await useFakeRouter(page);
-    await page.goto(simFileUrl(project.base));
-    await page.waitForFunction(() => !!(window as any).__bootCfg);
-    expect(project.counts.get('app.json')).toBe(1);
-    expect(project.counts.get('app.js')).toBe(1);
-    expect(await page.evaluate(() => (window as any).__appRan)).toBe(true);
-    await page.close();
-  });
+  it.each<HostMode>(['throw', 'status404', 'errMsg'])(
+    'falls back to plain GET when the host answers %s',
+    async (mode) => {
+      const page = await browser.newPage();
+      const project = await serveVirtualProject(page, FILES);
+      await installFakeHost(page, mode);
+      await useFakeRouter(page);
+      await page.goto(simFileUrl(project.base));
+      await page.waitForFunction(() => !!(window as any).__bootCfg);
+      expect(project.counts.get('app.json')).toBe(1);
+      expect(project.counts.get('app.js')).toBe(1);
+      expect(await page.evaluate(() => (window as any).__appRan)).toBe(true);
+      await page.close();
+    },
+  );
 
   it('falls back to plain GET 12000 ms after a host that never answers, and ignores its late answer', async () => {
     const page = await browser.newPage();

@@ -64,7 +64,14 @@ describe('device metrics', () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
     const page = await context.newPage();
     await page.addInitScript(() => {
-      (window as any).__host = { statusBarHeightPx() { throw new Error('x'); }, navBarHeightPx() { throw new Error('y'); } };
+      (window as any).__host = {
+        statusBarHeightPx() {
+          throw new Error('x');
+        },
+        navBarHeightPx() {
+          throw new Error('y');
+        },
+      };
     });
     await useFakeRouter(page);
     await page.goto(simUrl(fixtureBase('boot-basic')));

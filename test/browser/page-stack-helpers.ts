@@ -14,11 +14,7 @@ export interface OpenedPage {
  * Opens a fixture project with the fake clock installed, waits for a page
  * on top, then pauses the clock so that timers run only through `runFor`.
  */
-export async function openUnderClock(
-  newPage: () => Promise<Page>,
-  fixture: string,
-  query = '',
-): Promise<OpenedPage> {
+export async function openUnderClock(newPage: () => Promise<Page>, fixture: string, query = ''): Promise<OpenedPage> {
   const page = await newPage();
   const errors: string[] = [];
   const consoleErrors: string[] = [];

@@ -32,7 +32,9 @@ describe('the demo project', () => {
     expect(mine.text).toContain('个人资料');
     expect(mine.tabBar).toBe(true);
 
-    await page.evaluate(() => (window as any).MP.Nav.navigateTo('/pages/detail/detail?id=101&name=%E8%AF%A6%E6%83%85%E9%A1%B5'));
+    await page.evaluate(() =>
+      (window as any).MP.Nav.navigateTo('/pages/detail/detail?id=101&name=%E8%AF%A6%E6%83%85%E9%A1%B5'),
+    );
     await page.clock.runFor(1000);
     const detail = await shown();
     expect(detail.stack).toEqual(['pages/home/home', 'pages/mine/mine', 'pages/detail/detail']);

@@ -55,7 +55,11 @@ describe('setData batching', () => {
     expect(seenAtOnce).toEqual(['one', 'Ann', [undefined, 'b']]);
     expect(await paints(page)).toEqual({ 'pages/form/form': 1 });
     expect(await counters(page)).toEqual({ sched: 4, blocked: 1, flush: 1 });
-    expect([await text(page, '.echo'), await text(page, '.user'), await text(page, '.second')]).toEqual(['one', 'Ann', 'b']);
+    expect([await text(page, '.echo'), await text(page, '.user'), await text(page, '.second')]).toEqual([
+      'one',
+      'Ann',
+      'b',
+    ]);
   });
 
   it('repaints each page once for a burst over two pages', async () => {
@@ -119,7 +123,12 @@ describe('repaint with state preserved', () => {
   const field = (page: Page) =>
     page.evaluate(() => {
       const el = document.querySelector<HTMLInputElement>('.mp-page:not(.hidden-page) .field')!;
-      return { value: el.value, focused: document.activeElement === el, caret: el.selectionStart, end: el.selectionEnd };
+      return {
+        value: el.value,
+        focused: document.activeElement === el,
+        caret: el.selectionStart,
+        end: el.selectionEnd,
+      };
     });
 
   it('waits while the user types, then repaints keeping focus with the caret at the end', async () => {
@@ -172,7 +181,9 @@ describe('repaint with state preserved', () => {
   it('keeps the scroll offset across repaints, clamped when the body gets shorter', async () => {
     opened = await openUnderClock(browser.newPage, 'pages-repaint');
     const { page } = opened;
-    await page.evaluate(() => (window as any).MP.Nav.topCtx().inst.setData({ rows: Array.from({ length: 100 }, (_, i) => i) }));
+    await page.evaluate(() =>
+      (window as any).MP.Nav.topCtx().inst.setData({ rows: Array.from({ length: 100 }, (_, i) => i) }),
+    );
     const offsets = await page.evaluate(async () => {
       const ctx = (window as any).MP.Nav.topCtx();
       const tick = () => new Promise((r) => queueMicrotask(() => r(undefined)));

@@ -16,8 +16,18 @@ describe('page and component styles', () => {
         const background = (route: string) =>
           getComputedStyle(document.querySelector(`[data-route="${route}"] .mp-body`)!).backgroundColor;
         return {
-          one: [colour('pages/one/one', '.title'), colour('pages/one/one', '.shared'), colour('pages/one/one', '.badge'), background('pages/one/one')],
-          two: [colour('pages/two/two', '.title'), colour('pages/two/two', '.shared'), colour('pages/two/two', '.badge'), background('pages/two/two')],
+          one: [
+            colour('pages/one/one', '.title'),
+            colour('pages/one/one', '.shared'),
+            colour('pages/one/one', '.badge'),
+            background('pages/one/one'),
+          ],
+          two: [
+            colour('pages/two/two', '.title'),
+            colour('pages/two/two', '.shared'),
+            colour('pages/two/two', '.badge'),
+            background('pages/two/two'),
+          ],
           styles: [...document.querySelectorAll('style[data-mp-style]')].map((s) => s.getAttribute('data-mp-style')),
         };
       });
@@ -30,10 +40,15 @@ describe('page and component styles', () => {
     // app-wide classes win over the page frame's own defaults for top-level views
     const container = await page.evaluate(() => {
       const el = document.querySelector('[data-route="pages/one/one"] .container')!;
-      return [getComputedStyle(el).display, el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width];
+      return [
+        getComputedStyle(el).display,
+        el.getBoundingClientRect().width / el.parentElement!.getBoundingClientRect().width,
+      ];
     });
     expect(container).toEqual(['flex', 0.9]);
-    const firstStyle = await page.evaluate(() => document.querySelector('style[data-mp-style="pages/one/one.wxss"]')!.textContent);
+    const firstStyle = await page.evaluate(
+      () => document.querySelector('style[data-mp-style="pages/one/one.wxss"]')!.textContent,
+    );
     // the component's own import is left as written
     expect(firstStyle).toContain('@import "./never.wxss"');
     expect(firstStyle).toContain('[data-route="pages/one/one"] .title');

@@ -50,7 +50,8 @@ function structureFaults(): string[] {
       return;
     }
     const owner = el.parentElement?.closest('[data-mp-id]');
-    if (owner && !id.startsWith(owner.getAttribute('data-mp-id') + '/')) faults.push(`${id} inside ${owner.getAttribute('data-mp-id')}`);
+    if (owner && !id.startsWith(owner.getAttribute('data-mp-id') + '/'))
+      faults.push(`${id} inside ${owner.getAttribute('data-mp-id')}`);
   });
   return faults;
 }
@@ -80,8 +81,22 @@ describe('rendered pages in the browser', () => {
       };
     }, rows);
     expect(seen.rows).toEqual([
-      { id: 'p~if0/view@0[11]', cls: 'row', ev: 'tap:onRow:0', hover: 'row-hover@50@400', rowId: '11', text: '1. alphanew' },
-      { id: 'p~if0/view@0[x&amp;y]', cls: 'row done', ev: 'tap:onRow:0', hover: 'row-hover@50@400', rowId: 'x&y', text: '2. beta <b>-' },
+      {
+        id: 'p~if0/view@0[11]',
+        cls: 'row',
+        ev: 'tap:onRow:0',
+        hover: 'row-hover@50@400',
+        rowId: '11',
+        text: '1. alphanew',
+      },
+      {
+        id: 'p~if0/view@0[x&amp;y]',
+        cls: 'row done',
+        ev: 'tap:onRow:0',
+        hover: 'row-hover@50@400',
+        rowId: 'x&y',
+        text: '2. beta <b>-',
+      },
     ]);
     expect(seen.empty).toBe('暂无数据');
     await page.close();
@@ -113,7 +128,11 @@ describe('rendered pages in the browser', () => {
       ['p.2/view@0[1]/b.0%.0', 'first'],
       ['p.2/view@0[2]/b.0%.0', 'second'],
     ]);
-    expect(seen.img).toEqual(['p.2/view@0[2]/b.0%.0/view.0', 'mp-img-wfix', expect.stringMatching(/\/fixtures\/render-templates\/img\/p\.png$/)]);
+    expect(seen.img).toEqual([
+      'p.2/view@0[2]/b.0%.0/view.0',
+      'mp-img-wfix',
+      expect.stringMatching(/\/fixtures\/render-templates\/img\/p\.png$/),
+    ]);
     expect(await page.evaluate(structureFaults)).toEqual([]);
     await page.close();
   });
@@ -122,18 +141,32 @@ describe('rendered pages in the browser', () => {
     const page = await openFixture(browser, 'render-builtins');
     const builtin: string[] = await page.evaluate(() => [...window.MP.BUILTIN]);
     const source = (await fixtureText('render-builtins', 'pages/all/all.wxml')) ?? '';
-    expect(builtin.filter((tag) => !source.includes('<' + tag + (tag === 'slot' || tag === 'block' ? '' : ' ')) && !source.includes('<' + tag + '>'))).toEqual([]);
+    expect(
+      builtin.filter(
+        (tag) =>
+          !source.includes('<' + tag + (tag === 'slot' || tag === 'block' ? '' : ' ')) &&
+          !source.includes('<' + tag + '>'),
+      ),
+    ).toEqual([]);
 
     const seen = await page.evaluate(async () => {
       const { html, host } = await window.__renderInto('pages/all/all', {
-        btnType: 'primary', name: 'Ann "A"', note: 'line1\n</textarea>', on: true,
-        fruits: ['apple', 'pear & plum'], html: '<p class="c">rich <b>text</b></p>',
+        btnType: 'primary',
+        name: 'Ann "A"',
+        note: 'line1\n</textarea>',
+        on: true,
+        fruits: ['apple', 'pear & plum'],
+        html: '<p class="c">rich <b>text</b></p>',
         nodeList: [{ name: 'div', attrs: { class: 'n' }, children: [{ type: 'text', text: 'from nodes' }] }],
       });
       (window as any).__lastHtml = html;
       const q = (sel: string) => host.querySelector(sel) as HTMLElement;
       const input = q('input[placeholder]') as HTMLInputElement;
-      const pick = JSON.parse(q('picker').getAttribute('data-mp-pick')!.replace(/&quot;/g, '"'));
+      const pick = JSON.parse(
+        q('picker')
+          .getAttribute('data-mp-pick')!
+          .replace(/&quot;/g, '"'),
+      );
       return {
         images: [...host.querySelectorAll('img')].map((img) => [img.getAttribute('data-mp-id'), img.style.objectFit]),
         coverImage: q('cover-image').getAttribute('src'),
@@ -141,10 +174,18 @@ describe('rendered pages in the browser', () => {
         textarea: (q('textarea') as HTMLTextAreaElement).value,
         button: [q('button').getAttribute('type'), q('button').hasAttribute('disabled'), q('button').textContent],
         icon: [q('icon svg')?.namespaceURI, q('icon svg')?.getAttribute('width')],
-        swiper: [q('swiper > .swiper-track').children.length, !!q('swiper > .swiper-dots'), q('swiper').hasAttribute('data-mp-swiper')],
+        swiper: [
+          q('swiper > .swiper-track').children.length,
+          !!q('swiper > .swiper-dots'),
+          q('swiper').hasAttribute('data-mp-swiper'),
+        ],
         scroll: q('scroll-view').getAttribute('data-scroll-x'),
         switchOn: [(q('switch input') as HTMLInputElement).checked, q('switch label').className],
-        checkbox: [q('checkbox').getAttribute('data-mp-val'), q('checkbox > label.mp-cr-row .mp-core-tick')?.textContent, q('checkbox').hasAttribute('checked')],
+        checkbox: [
+          q('checkbox').getAttribute('data-mp-val'),
+          q('checkbox > label.mp-cr-row .mp-core-tick')?.textContent,
+          q('checkbox').hasAttribute('checked'),
+        ],
         radio: q('radio .mp-check-core').className,
         slider: q('slider').className,
         pick,
@@ -182,45 +223,68 @@ describe('rendered pages in the browser', () => {
       ['<script>window.__pwned=2</script>after', 'after'],
       ['<img src="nope.png" onerror="window.__pwned=3" alt="i">', '<img src="nope.png" alt="i">'],
       ['<IMG SRC="nope.png" ONERROR="window.__pwned=4"><a HREF="vbscript:x">v</a>', '<img src="nope.png"><a>v</a>'],
-      ['<a href="javascript:window.__pwned=5">js</a><a href=" JaVa&#x09;ScRiPt:window.__pwned=6">tab</a>', '<a>js</a><a>tab</a>'],
-      ['<a href="https://example.com/ok">ok</a><img src="data:text/html,x"><img src="data:image/png;base64,AA">', '<a href="https://example.com/ok">ok</a><img><img src="data:image/png;base64,AA">'],
+      [
+        '<a href="javascript:window.__pwned=5">js</a><a href=" JaVa&#x09;ScRiPt:window.__pwned=6">tab</a>',
+        '<a>js</a><a>tab</a>',
+      ],
+      [
+        '<a href="https://example.com/ok">ok</a><img src="data:text/html,x"><img src="data:image/png;base64,AA">',
+        '<a href="https://example.com/ok">ok</a><img><img src="data:image/png;base64,AA">',
+      ],
       ['<svg><script>window.__pwned=7</script></svg><math><mi>x</mi></math>kept', 'kept'],
       ['<iframe src="javascript:window.__pwned=8"></iframe><style>b{}</style><object data="x"></object>ok', 'ok'],
       ['<noscript><p title="</noscript><img src=x onerror=window.__pwned=9>"></noscript>', ''],
       ['<math><mtext><table><mglyph><style><img src=x onerror=window.__pwned=10>', ''],
-      ['<form><button formaction="javascript:1">b</button></form><details open ontoggle="window.__pwned=11">d</details>', ''],
-      ['<div style="color:red" width="3" onmouseover="x">kept</div></rich-text><img src=x onerror=window.__pwned=12>', '<div style="color:red" width="3">kept</div><img src="x">'],
+      [
+        '<form><button formaction="javascript:1">b</button></form><details open ontoggle="window.__pwned=11">d</details>',
+        '',
+      ],
+      [
+        '<div style="color:red" width="3" onmouseover="x">kept</div></rich-text><img src=x onerror=window.__pwned=12>',
+        '<div style="color:red" width="3">kept</div><img src="x">',
+      ],
       ['<table><tr><td onclick="x">c</td></tr></table>', '<table><tbody><tr><td>c</td></tr></tbody></table>'],
       ['1 < 2 & "text"', '1 &lt; 2 &amp; "text"'],
     ];
     const nodeList = [
-      { name: 'div', attrs: { class: 'n', onclick: 'window.__pwned=13', style: 'color:blue' }, children: [{ type: 'text', text: '<b>literal</b>' }] },
+      {
+        name: 'div',
+        attrs: { class: 'n', onclick: 'window.__pwned=13', style: 'color:blue' },
+        children: [{ type: 'text', text: '<b>literal</b>' }],
+      },
       { name: 'script', children: [{ type: 'text', text: 'window.__pwned=14' }] },
       { name: 'a', attrs: { href: 'javascript:window.__pwned=15' }, children: [{ type: 'text', text: 'link' }] },
       { name: 'img', attrs: { src: 'nope.png', onerror: 'window.__pwned=16' } },
       { name: 'bad name!' },
     ];
-    const seen = await page.evaluate(async ({ cases, nodeList }) => {
-      const unit = await window.MP.loadUnit('pages/all/all.wxml');
-      const mounted = [...cases.map(([html]) => ({ html, nodeList: [] })), { html: '', nodeList }].map((data) => {
-        const host = document.createElement('div');
-        host.innerHTML = window.MP.renderPageHTML({ data, route: 'pages/all/all', __ctx: { unit } });
-        document.body.appendChild(host);
-        return host;
-      });
-      await Promise.all([...document.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-      const richTexts = mounted.map((host) => host.querySelectorAll('rich-text'));
-      return {
-        pwned: window.__pwned ?? null,
-        cleaned: richTexts.slice(0, -1).map((list) => list[0].innerHTML),
-        fromNodes: richTexts[richTexts.length - 1][1].innerHTML,
-        pageIntact: mounted.every((host) => host.querySelectorAll('rich-text').length === 2 && !!host.querySelector('video')),
-      };
-    }, { cases, nodeList });
+    const seen = await page.evaluate(
+      async ({ cases, nodeList }) => {
+        const unit = await window.MP.loadUnit('pages/all/all.wxml');
+        const mounted = [...cases.map(([html]) => ({ html, nodeList: [] })), { html: '', nodeList }].map((data) => {
+          const host = document.createElement('div');
+          host.innerHTML = window.MP.renderPageHTML({ data, route: 'pages/all/all', __ctx: { unit } });
+          document.body.appendChild(host);
+          return host;
+        });
+        await Promise.all([...document.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+        const richTexts = mounted.map((host) => host.querySelectorAll('rich-text'));
+        return {
+          pwned: window.__pwned ?? null,
+          cleaned: richTexts.slice(0, -1).map((list) => list[0].innerHTML),
+          fromNodes: richTexts[richTexts.length - 1][1].innerHTML,
+          pageIntact: mounted.every(
+            (host) => host.querySelectorAll('rich-text').length === 2 && !!host.querySelector('video'),
+          ),
+        };
+      },
+      { cases, nodeList },
+    );
     expect(seen.pwned).toBeNull();
     expect(seen.cleaned).toEqual(cases.map(([, cleaned]) => cleaned));
-    expect(seen.fromNodes).toBe('<div class="n" style="color:blue">&lt;b&gt;literal&lt;/b&gt;</div><a>link</a><img src="nope.png">');
+    expect(seen.fromNodes).toBe(
+      '<div class="n" style="color:blue">&lt;b&gt;literal&lt;/b&gt;</div><a>link</a><img src="nope.png">',
+    );
     expect(seen.pageIntact).toBe(true);
     await page.close();
   });

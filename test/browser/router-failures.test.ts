@@ -60,11 +60,16 @@ describe('navigations that fail', () => {
     });
     const twice = await page.evaluate(async () => {
       const Nav = (window as any).MP.Nav;
-      const results = await Promise.allSettled([Nav.navigateTo('/pages/nowxml/nowxml'), Nav.navigateTo('/pages/nowxml/nowxml')]);
+      const results = await Promise.allSettled([
+        Nav.navigateTo('/pages/nowxml/nowxml'),
+        Nav.navigateTo('/pages/nowxml/nowxml'),
+      ]);
       return results.map((r) => (r.status === 'rejected' ? (r.reason as Error).message : 'ok'));
     });
     expect(twice).toEqual(['wxml 未找到: pages/nowxml/nowxml.wxml', 'wxml 未找到: pages/nowxml/nowxml.wxml']);
-    expect(await nav(page, 'navigateTo', '/pages/nowxml/nowxml')).toBe('rejected: wxml 未找到: pages/nowxml/nowxml.wxml');
+    expect(await nav(page, 'navigateTo', '/pages/nowxml/nowxml')).toBe(
+      'rejected: wxml 未找到: pages/nowxml/nowxml.wxml',
+    );
     expect(await page.evaluate(() => (window as any).__units)).toEqual([
       'pages/nowxml/nowxml.wxml',
       'pages/nowxml/nowxml.wxml',
@@ -80,7 +85,10 @@ describe('navigations that fail', () => {
       const second = MP.Nav.navigateTo('/pages/d/d');
       const sameAssembly = MP.routeReady.get('pages/d/d');
       const ctxs = await Promise.all([first, second]);
-      return { routes: ctxs.map((c: { route: string }) => c.route), cached: MP.routeReady.get('pages/d/d') === sameAssembly };
+      return {
+        routes: ctxs.map((c: { route: string }) => c.route),
+        cached: MP.routeReady.get('pages/d/d') === sameAssembly,
+      };
     });
     expect(routes).toEqual({ routes: [D, D], cached: true });
     await settle(page);
@@ -158,7 +166,11 @@ describe('navigations that overlap', () => {
     await release();
     expect(await page.evaluate(() => (window as any).__slow)).toBe('pages/slow/slow');
     await settle(page);
-    expect(await stackShape(page)).toEqual({ stack: [A, D, 'pages/slow/slow'], dom: [A, D, 'pages/slow/slow'], shown: ['pages/slow/slow'] });
+    expect(await stackShape(page)).toEqual({
+      stack: [A, D, 'pages/slow/slow'],
+      dom: [A, D, 'pages/slow/slow'],
+      shown: ['pages/slow/slow'],
+    });
     const trace = await readTrace(page);
     expect(trace.filter((t) => t.includes('onHide') || t.includes('onLoad')).map((t) => t.split('@')[0])).toEqual([
       'a.onHide',
@@ -172,7 +184,8 @@ describe('navigations that overlap', () => {
       return {
         comps: [...MP.compUnits.keys()].sort(),
         selfTable: Object.keys(MP.compUnits.get('components/self/self').unit.comps),
-        selfWired: MP.compUnits.get('components/self/self').unit.comps['self-comp'] === MP.compUnits.get('components/self/self'),
+        selfWired:
+          MP.compUnits.get('components/self/self').unit.comps['self-comp'] === MP.compUnits.get('components/self/self'),
         extra: (globalThis as any).__slowLabel,
       };
     });
@@ -203,7 +216,17 @@ describe('the entry page', () => {
       const s = getComputedStyle(el);
       return [s.position, s.top, s.bottom, s.left, s.right, s.backgroundColor, s.color, s.zIndex, s.display];
     });
-    expect(look).toEqual(['absolute', '0px', '0px', '0px', '0px', 'rgb(17, 17, 17)', 'rgb(238, 238, 238)', '999', 'flex']);
+    expect(look).toEqual([
+      'absolute',
+      '0px',
+      '0px',
+      '0px',
+      '0px',
+      'rgb(17, 17, 17)',
+      'rgb(238, 238, 238)',
+      '999',
+      'flex',
+    ]);
     // the ready flag still rises, after about 4 s
     await page.clock.runFor(4100);
     expect(await page.evaluate(() => (window as any).__mpReady)).toBe(true);
@@ -223,7 +246,13 @@ describe('the entry page', () => {
       size: getComputedStyle(document.body.firstElementChild!).fontSize,
       padding: getComputedStyle(document.body.firstElementChild!).padding,
     }));
-    expect(body).toEqual({ children: 1, text: 'app.json 缺少 pages 配置', color: 'rgb(255, 255, 255)', size: '14px', padding: '40px' });
+    expect(body).toEqual({
+      children: 1,
+      text: 'app.json 缺少 pages 配置',
+      color: 'rgb(255, 255, 255)',
+      size: '14px',
+      padding: '40px',
+    });
     await page.close();
   });
 });

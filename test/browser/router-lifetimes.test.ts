@@ -33,7 +33,13 @@ describe('page lifetimes, their delays and the stack', () => {
   }
 
   it.each<[string, Step[], Step, string[], string[]]>([
-    ['navigate', [], ['navigateTo', '/pages/d/d'], ['a.onHide@0', 'd.onLoad@0', 'd.onReady@60', 'd.onShow@300'], [A, D]],
+    [
+      'navigate',
+      [],
+      ['navigateTo', '/pages/d/d'],
+      ['a.onHide@0', 'd.onLoad@0', 'd.onReady@60', 'd.onShow@300'],
+      [A, D],
+    ],
     [
       'redirect',
       [['navigateTo', '/pages/d/d']],
@@ -41,23 +47,53 @@ describe('page lifetimes, their delays and the stack', () => {
       ['d.onUnload@0', 'a.onHide@0', 'e.onLoad@0', 'e.onShow@20', 'e.onReady@60'],
       [A, E],
     ],
-    ['back through the API', [['navigateTo', '/pages/d/d']], ['navigateBack', 1, {}], ['d.onHide@0', 'd.onUnload@300', 'a.onShow@300'], [A]],
-    ['back without animation', [['navigateTo', '/pages/d/d']], ['navigateBack', 1], ['d.onHide@0', 'd.onUnload@5', 'a.onShow@5'], [A]],
-    ['the host back key', [['navigateTo', '/pages/d/d']], ['hostBack'], ['d.onHide@0', 'd.onUnload@5', 'a.onShow@5'], [A]],
+    [
+      'back through the API',
+      [['navigateTo', '/pages/d/d']],
+      ['navigateBack', 1, {}],
+      ['d.onHide@0', 'd.onUnload@300', 'a.onShow@300'],
+      [A],
+    ],
+    [
+      'back without animation',
+      [['navigateTo', '/pages/d/d']],
+      ['navigateBack', 1],
+      ['d.onHide@0', 'd.onUnload@5', 'a.onShow@5'],
+      [A],
+    ],
+    [
+      'the host back key',
+      [['navigateTo', '/pages/d/d']],
+      ['hostBack'],
+      ['d.onHide@0', 'd.onUnload@5', 'a.onShow@5'],
+      [A],
+    ],
     [
       'back by two',
-      [['navigateTo', '/pages/d/d'], ['navigateTo', '/pages/e/e']],
+      [
+        ['navigateTo', '/pages/d/d'],
+        ['navigateTo', '/pages/e/e'],
+      ],
       ['navigateBack', 2],
       ['e.onHide@0', 'd.onHide@0', 'e.onUnload@5', 'a.onShow@5', 'd.onUnload@5', 'a.onShow@5'],
       [A],
     ],
-    ['back past the bottom', [['navigateTo', '/pages/d/d']], ['navigateBack', 5], ['d.onHide@0', 'd.onUnload@5', 'a.onShow@5'], [A]],
+    [
+      'back past the bottom',
+      [['navigateTo', '/pages/d/d']],
+      ['navigateBack', 5],
+      ['d.onHide@0', 'd.onUnload@5', 'a.onShow@5'],
+      [A],
+    ],
     ['switch to a new tab', [], ['switchTab', '/pages/b/b?x=1'], ['b.onLoad@0', 'b.onShow@30', 'b.onReady@60'], [A, B]],
     ['switch to a live tab', [['switchTab', '/pages/b/b']], ['switchTab', '/pages/a/a'], ['a.onShow@0'], [B, A]],
     ['tap the tab already shown', [], ['switchTab', '/pages/a/a'], ['a.onShow@0'], [A]],
     [
       'relaunch',
-      [['navigateTo', '/pages/d/d'], ['navigateTo', '/pages/e/e']],
+      [
+        ['navigateTo', '/pages/d/d'],
+        ['navigateTo', '/pages/e/e'],
+      ],
       ['reLaunch', '/pages/d/d?k=v'],
       ['a.onUnload@0', 'd.onUnload@0', 'e.onUnload@0', 'd.onLoad@0', 'd.onShow@20', 'd.onReady@60'],
       [D],
@@ -172,7 +208,10 @@ describe('slide transitions', () => {
           return {
             route: el.getAttribute('data-route'),
             classes: [...el.classList].filter((c) => c !== 'mp-page').join(' '),
-            animation: s.animationName === 'none' ? '' : `${s.animationName} ${s.animationDuration} ${s.animationTimingFunction}`,
+            animation:
+              s.animationName === 'none'
+                ? ''
+                : `${s.animationName} ${s.animationDuration} ${s.animationTimingFunction}`,
             visibility: s.visibility,
             pointer: s.pointerEvents,
           };
@@ -182,7 +221,13 @@ describe('slide transitions', () => {
     const easing = 'cubic-bezier(0.32, 0.72, 0.36, 1)';
     const pushing = [
       { route: 'pages/a/a', classes: '', animation: '', visibility: 'visible', pointer: 'auto' },
-      { route: 'pages/d/d', classes: 'anim-push-in', animation: `mp-push-in 0.32s ${easing}`, visibility: 'visible', pointer: 'auto' },
+      {
+        route: 'pages/d/d',
+        classes: 'anim-push-in',
+        animation: `mp-push-in 0.32s ${easing}`,
+        visibility: 'visible',
+        pointer: 'auto',
+      },
     ];
     expect(await look()).toEqual(pushing);
     await page.clock.runFor(329);
@@ -196,13 +241,21 @@ describe('slide transitions', () => {
     await page.evaluate(() => (window as any).MP.Nav.navigateBack(1, {}));
     expect(await look()).toEqual([
       { route: 'pages/a/a', classes: '', animation: '', visibility: 'visible', pointer: 'auto' },
-      { route: 'pages/d/d', classes: 'anim-pop-out', animation: `mp-pop-out 0.3s ${easing}`, visibility: 'visible', pointer: 'auto' },
+      {
+        route: 'pages/d/d',
+        classes: 'anim-pop-out',
+        animation: `mp-pop-out 0.3s ${easing}`,
+        visibility: 'visible',
+        pointer: 'auto',
+      },
     ]);
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.anim-pop-out')!).zIndex)).toBe('3');
     await page.clock.runFor(299);
     expect((await look()).length).toBe(2);
     await page.clock.runFor(1);
-    expect(await look()).toEqual([{ route: 'pages/a/a', classes: '', animation: '', visibility: 'visible', pointer: 'auto' }]);
+    expect(await look()).toEqual([
+      { route: 'pages/a/a', classes: '', animation: '', visibility: 'visible', pointer: 'auto' },
+    ]);
     expect(opened.errors).toEqual([]);
     await page.close();
   });

@@ -20,10 +20,26 @@ describe('built-in component base styles', () => {
   });
 
   it.each([
-    ['#b-default', { 'background-color': 'rgb(248, 248, 248)', color: 'rgb(0, 0, 0)', 'font-size': '18px', 'border-top-color': 'rgba(0, 0, 0, 0.2)' }],
+    [
+      '#b-default',
+      {
+        'background-color': 'rgb(248, 248, 248)',
+        color: 'rgb(0, 0, 0)',
+        'font-size': '18px',
+        'border-top-color': 'rgba(0, 0, 0, 0.2)',
+      },
+    ],
     ['#b-primary', { 'background-color': 'rgb(26, 173, 25)', color: 'rgb(255, 255, 255)' }],
     ['#b-warn', { 'background-color': 'rgb(230, 67, 64)', color: 'rgb(255, 255, 255)' }],
-    ['#b-plain', { 'background-color': 'rgba(0, 0, 0, 0)', color: 'rgb(26, 173, 25)', 'border-top-color': 'rgb(26, 173, 25)', 'border-top-width': '1px' }],
+    [
+      '#b-plain',
+      {
+        'background-color': 'rgba(0, 0, 0, 0)',
+        color: 'rgb(26, 173, 25)',
+        'border-top-color': 'rgb(26, 173, 25)',
+        'border-top-width': '1px',
+      },
+    ],
     ['#b-plain-off', { 'background-color': 'rgb(230, 67, 64)', color: 'rgb(255, 255, 255)' }],
     ['#b-disabled', { 'background-color': 'rgb(158, 217, 157)', color: 'rgba(255, 255, 255, 0.6)' }],
     ['#b-mini', { 'font-size': '13px', 'padding-left': '17.42px' }],
@@ -54,20 +70,38 @@ describe('built-in component base styles', () => {
         const el = document.querySelector(s + ' .mp-switch-track')!;
         const knob = getComputedStyle(el, '::after');
         const r = el.getBoundingClientRect();
-        return { size: [r.width, r.height], colour: getComputedStyle(el).backgroundColor, knob: knob.transform, knobSize: knob.width };
+        return {
+          size: [r.width, r.height],
+          colour: getComputedStyle(el).backgroundColor,
+          knob: knob.transform,
+          knobSize: knob.width,
+        };
       }, sel);
     await finishTransitions(page);
-    expect(await track('#sw-on')).toEqual({ size: [52, 32], colour: 'rgb(4, 190, 2)', knob: 'matrix(1, 0, 0, 1, 20, 0)', knobSize: '30px' });
-    expect(await track('#sw-off')).toEqual({ size: [52, 32], colour: 'rgb(223, 223, 223)', knob: 'none', knobSize: '30px' });
+    expect(await track('#sw-on')).toEqual({
+      size: [52, 32],
+      colour: 'rgb(4, 190, 2)',
+      knob: 'matrix(1, 0, 0, 1, 20, 0)',
+      knobSize: '30px',
+    });
+    expect(await track('#sw-off')).toEqual({
+      size: [52, 32],
+      colour: 'rgb(223, 223, 223)',
+      knob: 'none',
+      knobSize: '30px',
+    });
   });
 
   it('a checkbox rendered checked shows the green core with its tick; a radio is round and empty', async () => {
     expect(await styleOf(page, '#cb .mp-check-core', ['background-color', 'width', 'height'])).toEqual({
-      'background-color': 'rgb(9, 187, 7)', width: '22px', height: '22px',
+      'background-color': 'rgb(9, 187, 7)',
+      width: '22px',
+      height: '22px',
     });
     expect(await page.locator('#cb .mp-core-tick').isVisible()).toBe(true);
     expect(await styleOf(page, '#rd .mp-check-core', ['background-color', 'border-top-left-radius'])).toEqual({
-      'background-color': 'rgb(255, 255, 255)', 'border-top-left-radius': '50%',
+      'background-color': 'rgb(255, 255, 255)',
+      'border-top-left-radius': '50%',
     });
     expect(await page.locator('#rd .mp-core-tick').isVisible()).toBe(false);
   });
@@ -77,7 +111,11 @@ describe('built-in component base styles', () => {
     const row = await page.evaluate(() => {
       const hs = document.getElementById('hs')!;
       const tops = [...hs.querySelectorAll('.card')].map((c) => c.getBoundingClientRect().top);
-      return { scrolls: hs.scrollWidth > hs.clientWidth, oneRow: new Set(tops).size === 1, overflowX: getComputedStyle(hs).overflowX };
+      return {
+        scrolls: hs.scrollWidth > hs.clientWidth,
+        oneRow: new Set(tops).size === 1,
+        overflowX: getComputedStyle(hs).overflowX,
+      };
     });
     expect(row).toEqual({ scrolls: true, oneRow: true, overflowX: 'auto' });
   });
@@ -91,8 +129,13 @@ describe('built-in component base styles', () => {
 
   it('a focused field loses the focus ring but keeps a project border', async () => {
     await page.focus('#field');
-    expect(await styleOf(page, '#field', ['border-top-color', 'border-top-style', 'outline-style', 'min-height'])).toEqual({
-      'border-top-color': 'rgb(255, 0, 0)', 'border-top-style': 'solid', 'outline-style': 'none', 'min-height': '22.4px',
+    expect(
+      await styleOf(page, '#field', ['border-top-color', 'border-top-style', 'outline-style', 'min-height']),
+    ).toEqual({
+      'border-top-color': 'rgb(255, 0, 0)',
+      'border-top-style': 'solid',
+      'outline-style': 'none',
+      'min-height': '22.4px',
     });
   });
 

@@ -21,7 +21,11 @@ function frame(page: Page) {
       tabbar: cs('#wx-tabbar').display !== 'none',
       tabs: [...document.querySelectorAll('.wx-tab-item')].map((item) => {
         const path = item.querySelector('.wx-tab-svg path');
-        return [item.querySelector('.wx-tab-text')!.textContent, path?.getAttribute('d')?.slice(0, 12), path?.getAttribute('fill')];
+        return [
+          item.querySelector('.wx-tab-text')!.textContent,
+          path?.getAttribute('d')?.slice(0, 12),
+          path?.getAttribute('fill'),
+        ];
       }),
       container: document.getElementById('wx-page-container')!.getBoundingClientRect().toJSON(),
     };
@@ -48,8 +52,15 @@ describe('the demo in its frame', () => {
   it('home tab: coloured bar with white title, light capsule, house selected in the tab bar', async () => {
     await settle(page, '组件总览');
     expect(await frame(page)).toMatchObject({
-      bar: 'rgb(59, 79, 217)', titleColour: 'rgb(255, 255, 255)', darkCapsule: false, back: false, tabbar: true,
-      tabs: [['首页', HOUSE.slice(0, 12), '#3B4FD9'], ['我的', 'M12 12c2.21 ', '#8E877A']],
+      bar: 'rgb(59, 79, 217)',
+      titleColour: 'rgb(255, 255, 255)',
+      darkCapsule: false,
+      back: false,
+      tabbar: true,
+      tabs: [
+        ['首页', HOUSE.slice(0, 12), '#3B4FD9'],
+        ['我的', 'M12 12c2.21 ', '#8E877A'],
+      ],
       container: { top: 68, bottom: 652 },
     });
     await page.screenshot({ path: join(ARTIFACTS, 'shell-demo-home.png') });
@@ -76,7 +87,12 @@ describe('the demo in its frame', () => {
     await page.waitForFunction(() => document.getElementById('wx-nav-host')!.classList.contains('float-capsule'));
     await settle(page, '');
     expect(await frame(page)).toMatchObject({
-      title: '', bar: 'rgba(0, 0, 0, 0)', darkCapsule: false, back: false, tabbar: false, container: { top: 0, bottom: 700 },
+      title: '',
+      bar: 'rgba(0, 0, 0, 0)',
+      darkCapsule: false,
+      back: false,
+      tabbar: false,
+      container: { top: 0, bottom: 700 },
     });
     expect(await box(page, '#wx-capsule')).toMatchObject({ top: 30, left: 281, width: 87, height: 32 });
     await page.screenshot({ path: join(ARTIFACTS, 'shell-demo-custom.png') });

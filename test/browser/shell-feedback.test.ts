@@ -12,7 +12,12 @@ const ui = (script: string) =>
 const got = () => page.evaluate(() => (window as any).__got);
 const run = (ms: number) => page.clock.runFor(ms);
 /** Class lists of the toast-class elements, in layer order. */
-const toasts = () => page.evaluate(() => [...document.querySelectorAll('.wx-toast')].map((t) => t.textContent + (t.classList.contains('show') ? ':shown' : ':fading')));
+const toasts = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.wx-toast')].map(
+      (t) => t.textContent + (t.classList.contains('show') ? ':shown' : ':fading'),
+    ),
+  );
 
 beforeEach(async () => {
   page = await browser.newPage();
@@ -32,8 +37,14 @@ describe('toast', () => {
     expect(toast.left + toast.width / 2).toBeCloseTo(187.5, 0);
     expect(toast.top + toast.height / 2).toBeCloseTo(700 * 0.42, 0);
     expect(toast.width).toBeGreaterThanOrEqual(120);
-    expect(await styleOf(page, '.wx-toast', ['background-color', 'border-radius', 'padding-top', 'padding-left', 'color'])).toEqual({
-      'background-color': 'rgba(17, 17, 17, 0.78)', 'border-radius': '8px', 'padding-top': '16px', 'padding-left': '22px', color: 'rgb(255, 255, 255)',
+    expect(
+      await styleOf(page, '.wx-toast', ['background-color', 'border-radius', 'padding-top', 'padding-left', 'color']),
+    ).toEqual({
+      'background-color': 'rgba(17, 17, 17, 0.78)',
+      'border-radius': '8px',
+      'padding-top': '16px',
+      'padding-left': '22px',
+      color: 'rgb(255, 255, 255)',
     });
     expect(await page.getAttribute('.wx-toast-icon circle', 'fill')).toBe('#09BB07');
     expect(await box(page, '.wx-toast-icon')).toMatchObject({ width: 39, height: 39 });
@@ -52,7 +63,8 @@ describe('toast', () => {
     expect(await page.locator(selector).count()).toBe(1);
     expect(await page.evaluate(() => document.querySelector('.wx-toast')!.classList.contains('bare'))).toBe(bare);
     if (icon === 'error') expect(await page.getAttribute(selector, 'fill')).toBe('#E64340');
-    if (icon === 'loading') expect(await styleOf(page, selector, ['width', 'height'])).toEqual({ width: '26px', height: '26px' });
+    if (icon === 'loading')
+      expect(await styleOf(page, selector, ['width', 'height'])).toEqual({ width: '26px', height: '26px' });
   });
 
   it('a second toast replaces the first and keeps its own full duration', async () => {
@@ -83,7 +95,10 @@ describe('toast', () => {
     await ui(`UI.showToast({ title: 'Wait', mask: true, duration: 3000 })`);
     const hit = () => page.evaluate(() => document.elementFromPoint(20, 600)!.className);
     expect(await hit()).toBe('wx-mask bg');
-    expect(await styleOf(page, '.wx-mask.bg', ['opacity', 'background-color'])).toEqual({ opacity: '1', 'background-color': 'rgba(0, 0, 0, 0.45)' });
+    expect(await styleOf(page, '.wx-mask.bg', ['opacity', 'background-color'])).toEqual({
+      opacity: '1',
+      'background-color': 'rgba(0, 0, 0, 0.45)',
+    });
     await run(3000);
     expect(await hit()).toBe('wx-mask bg');
     await run(180);
@@ -97,8 +112,13 @@ describe('loading', () => {
     await run(20);
     expect(await toasts()).toEqual(['Loading:shown']);
     expect(await page.evaluate(() => document.querySelector('.wx-toast')!.className)).toBe('wx-toast bare show');
-    expect(await styleOf(page, '.wx-toast > .wx-spin', ['width', 'border-top-width', 'margin-bottom', 'animation-duration'])).toEqual({
-      width: '34px', 'border-top-width': '3px', 'margin-bottom': '8px', 'animation-duration': '0.8s',
+    expect(
+      await styleOf(page, '.wx-toast > .wx-spin', ['width', 'border-top-width', 'margin-bottom', 'animation-duration']),
+    ).toEqual({
+      width: '34px',
+      'border-top-width': '3px',
+      'margin-bottom': '8px',
+      'animation-duration': '0.8s',
     });
     await run(19979);
     expect(await toasts()).toEqual(['Loading:shown']);
@@ -124,12 +144,29 @@ describe('loading', () => {
 
 describe('modal', () => {
   it.each([
-    ['editable, confirmed', { editable: true, placeholderText: 'name' }, '.wx-modal-btn:not(.cancel)', { confirm: true, cancel: false, content: 'typed' }],
-    ['editable, cancelled', { editable: true }, '.wx-modal-btn.cancel', { confirm: false, cancel: true, content: 'typed' }],
+    [
+      'editable, confirmed',
+      { editable: true, placeholderText: 'name' },
+      '.wx-modal-btn:not(.cancel)',
+      { confirm: true, cancel: false, content: 'typed' },
+    ],
+    [
+      'editable, cancelled',
+      { editable: true },
+      '.wx-modal-btn.cancel',
+      { confirm: false, cancel: true, content: 'typed' },
+    ],
     ['plain, confirmed', {}, '.wx-modal-btn:not(.cancel)', { confirm: true, cancel: false, content: '' }],
     ['plain, cancelled', {}, '.wx-modal-btn.cancel', { confirm: false, cancel: true }],
   ])('%s answers %o', async (_case, extra, button, answer) => {
-    await page.evaluate((cfg) => (window as any).MP.UI.showModal({ title: 'T', content: 'C', ...cfg }, (a: unknown) => ((window as any).__got = [a])), extra);
+    await page.evaluate(
+      (cfg) =>
+        (window as any).MP.UI.showModal(
+          { title: 'T', content: 'C', ...cfg },
+          (a: unknown) => ((window as any).__got = [a]),
+        ),
+      extra,
+    );
     await run(20);
     if ((extra as any).editable) {
       expect(await page.getAttribute('.wx-modal-input', 'placeholder')).toBe((extra as any).placeholderText ?? '');
@@ -151,9 +188,15 @@ describe('modal', () => {
     expect(await page.locator('.wx-modal-btn').allInnerTexts()).toEqual(['取消', 'Yes']);
     expect(await page.locator('.wx-modal-body').innerText()).toBe('Line 1\nLine 2');
     expect(await styleOf(page, '.wx-modal', ['border-radius', 'opacity', 'transform'])).toEqual({
-      'border-radius': '13px', opacity: '1', transform: expect.stringMatching(/^matrix\(1, 0, 0, 1, -150, /),
+      'border-radius': '13px',
+      opacity: '1',
+      transform: expect.stringMatching(/^matrix\(1, 0, 0, 1, -150, /),
     });
-    expect(await styleOf(page, '.wx-modal-btn:not(.cancel)', ['color', 'height', 'font-size'])).toEqual({ color: 'rgb(87, 107, 149)', height: '48px', 'font-size': '17px' });
+    expect(await styleOf(page, '.wx-modal-btn:not(.cancel)', ['color', 'height', 'font-size'])).toEqual({
+      color: 'rgb(87, 107, 149)',
+      height: '48px',
+      'font-size': '17px',
+    });
     await page.mouse.click(20, 20);
     await run(500);
     expect(await page.locator('.wx-modal').count()).toBe(1);
@@ -161,7 +204,9 @@ describe('modal', () => {
   });
 
   it('a second modal removes the first, which never answers', async () => {
-    await ui(`UI.showModal({ title: 'A', showCancel: false }, () => got.push('A')); UI.showModal({ title: 'B', showCancel: false }, () => got.push('B'))`);
+    await ui(
+      `UI.showModal({ title: 'A', showCancel: false }, () => got.push('A')); UI.showModal({ title: 'B', showCancel: false }, () => got.push('B'))`,
+    );
     await run(20);
     expect(await page.locator('.wx-modal-title').allInnerTexts()).toEqual(['B']);
     expect(await page.locator('.wx-mask').count()).toBe(1);
@@ -176,7 +221,11 @@ describe('action sheet', () => {
     page.evaluate((list) => {
       const w = window as any;
       w.__got = [];
-      w.MP.UI.showActionSheet(list, (i: number) => w.__got.push(i), () => w.__got.push('cancel'));
+      w.MP.UI.showActionSheet(
+        list,
+        (i: number) => w.__got.push(i),
+        () => w.__got.push('cancel'),
+      );
     }, labels);
 
   it('ignores a tap on its mask right after opening and cancels on one after 360 ms', async () => {
@@ -221,7 +270,8 @@ describe('action sheet', () => {
 });
 
 describe('image preview', () => {
-  const DOT = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="2000"/>');
+  const DOT =
+    'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="2000"/>');
 
   it.each([
     [[DOT + '#a', DOT + '#b'], 1, DOT + '#b'],
@@ -230,7 +280,9 @@ describe('image preview', () => {
     [[], 0, null],
   ])('of %j at %s shows %s', async (urls, index, shown) => {
     await page.evaluate(([u, i]) => (window as any).MP.UI.previewImage(u, i), [urls, index] as const);
-    expect(await page.evaluate(() => document.querySelector('.wx-preview img')?.getAttribute('src') ?? null)).toBe(shown);
+    expect(await page.evaluate(() => document.querySelector('.wx-preview img')?.getAttribute('src') ?? null)).toBe(
+      shown,
+    );
   });
 
   it('covers other overlays, fits the image and closes on a tap', async () => {

@@ -25,7 +25,9 @@ const STAND_IN_ROUTER = `(function () {
 })();`;
 
 export async function openShell(page: Page, query: string): Promise<void> {
-  await page.route('**/js/router.js', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN_ROUTER }));
+  await page.route('**/js/router.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: STAND_IN_ROUTER }),
+  );
   await page.goto(simUrl(query));
   await page.waitForFunction(() => !!(window as any).__bootCfg);
 }
@@ -37,7 +39,14 @@ export function box(page: Page, selector: string) {
     if (!el) return null;
     const r = el.getBoundingClientRect();
     const round = (n: number) => Math.round(n * 10) / 10;
-    return { left: round(r.left), top: round(r.top), width: round(r.width), height: round(r.height), right: round(r.right), bottom: round(r.bottom) };
+    return {
+      left: round(r.left),
+      top: round(r.top),
+      width: round(r.width),
+      height: round(r.height),
+      right: round(r.right),
+      bottom: round(r.bottom),
+    };
   }, selector);
 }
 

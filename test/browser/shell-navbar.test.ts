@@ -27,18 +27,47 @@ describe('navigation bar geometry', () => {
   ])('with %s', async (_case, query, bar) => {
     const page = await browser.newPage();
     await openShell(page, fixtureBase('shell-plain') + query);
-    await UI(page, `UI.syncWindowStyle({}, true, 'A title long enough to be cut off with an ellipsis at the end of the line')`);
+    await UI(
+      page,
+      `UI.syncWindowStyle({}, true, 'A title long enough to be cut off with an ellipsis at the end of the line')`,
+    );
     expect(await box(page, '#wx-navbar')).toMatchObject({ top: 0, height: bar + 44, width: 375 });
-    expect(await box(page, '#wx-capsule')).toEqual({ left: 281, top: bar + 6, width: 87, height: 32, right: 368, bottom: bar + 38 });
+    expect(await box(page, '#wx-capsule')).toEqual({
+      left: 281,
+      top: bar + 6,
+      width: 87,
+      height: 32,
+      right: 368,
+      bottom: bar + 38,
+    });
     expect(await box(page, '#wx-nav-title')).toMatchObject({ left: 48, right: 375 - 107, top: bar, height: 44 });
     expect(await box(page, '#wx-nav-back')).toMatchObject({ left: 0, top: bar, width: 44, height: 44 });
     expect(await box(page, '#wx-page-container')).toMatchObject({ top: bar + 44 });
-    expect(await styleOf(page, '#wx-nav-title', ['font-size', 'font-weight', 'text-overflow', 'white-space', 'pointer-events'])).toEqual({
-      'font-size': '17px', 'font-weight': '600', 'text-overflow': 'ellipsis', 'white-space': 'nowrap', 'pointer-events': 'none',
+    expect(
+      await styleOf(page, '#wx-nav-title', [
+        'font-size',
+        'font-weight',
+        'text-overflow',
+        'white-space',
+        'pointer-events',
+      ]),
+    ).toEqual({
+      'font-size': '17px',
+      'font-weight': '600',
+      'text-overflow': 'ellipsis',
+      'white-space': 'nowrap',
+      'pointer-events': 'none',
     });
     const divider = await box(page, '.wx-cap-divider');
     expect([divider!.width, divider!.height]).toEqual([1, 18]);
-    expect(await UI(page, 'return UI.menuRect()')).toEqual({ width: 87, height: 32, top: bar + 6, bottom: bar + 38, left: 281, right: 368 });
+    expect(await UI(page, 'return UI.menuRect()')).toEqual({
+      width: 87,
+      height: 32,
+      top: bar + 6,
+      bottom: bar + 38,
+      left: 281,
+      right: 368,
+    });
     await page.close();
   });
 
@@ -46,7 +75,12 @@ describe('navigation bar geometry', () => {
     const page = await browser.newPage();
     await openShell(page, fixtureBase('shell-plain'));
     expect(await UI(page, 'delete MP.menuButtonRect; return UI.menuRect()')).toEqual({
-      width: 87, height: 32, top: 30, bottom: 62, left: 0, right: 0,
+      width: 87,
+      height: 32,
+      top: 30,
+      bottom: 62,
+      left: 0,
+      right: 0,
     });
     await page.close();
   });
@@ -69,19 +103,37 @@ describe('window settings', () => {
         bar: cs('#wx-navbar').backgroundColor,
       };
     });
-  const DARK_SKIN = { capsule: 'rgba(255, 255, 255, 0.65)', border: 'rgba(0, 0, 0, 0.2)', icons: 'rgb(24, 24, 24)', divider: 'rgba(0, 0, 0, 0.2)' };
-  const LIGHT_SKIN = { capsule: 'rgba(0, 0, 0, 0.2)', border: 'rgba(255, 255, 255, 0.25)', icons: 'rgb(255, 255, 255)', divider: 'rgba(255, 255, 255, 0.3)' };
+  const DARK_SKIN = {
+    capsule: 'rgba(255, 255, 255, 0.65)',
+    border: 'rgba(0, 0, 0, 0.2)',
+    icons: 'rgb(24, 24, 24)',
+    divider: 'rgba(0, 0, 0, 0.2)',
+  };
+  const LIGHT_SKIN = {
+    capsule: 'rgba(0, 0, 0, 0.2)',
+    border: 'rgba(255, 255, 255, 0.25)',
+    icons: 'rgb(255, 255, 255)',
+    divider: 'rgba(255, 255, 255, 0.3)',
+  };
 
   it('a default page: white bar, black title, dark capsule, host asked for dark icons', async () => {
     const page = await browser.newPage();
     await fakeStatusBarHost(page);
     await openShell(page, fixtureBase('shell-plain'));
     await UI(page, `UI.syncWindowStyle({ navigationBarTitleText: 'Hello' }, true)`);
-    expect(await capsuleLook(page)).toEqual({ ...DARK_SKIN, back: 'rgb(0, 0, 0)', title: 'rgb(0, 0, 0)', bar: 'rgb(255, 255, 255)' });
+    expect(await capsuleLook(page)).toEqual({
+      ...DARK_SKIN,
+      back: 'rgb(0, 0, 0)',
+      title: 'rgb(0, 0, 0)',
+      bar: 'rgb(255, 255, 255)',
+    });
     expect(await page.locator('#wx-nav-title').innerText()).toBe('Hello');
     expect(await page.locator('#wx-nav-back').isVisible()).toBe(true);
     expect(await page.evaluate(() => (window as any).__statusBar)).toEqual([true]);
-    expect(await UI(page, 'return [UI.navIsCustom(), UI.currentWinCfg]')).toEqual([false, { navigationBarTitleText: 'Hello' }]);
+    expect(await UI(page, 'return [UI.navIsCustom(), UI.currentWinCfg]')).toEqual([
+      false,
+      { navigationBarTitleText: 'Hello' },
+    ]);
     await page.close();
   });
 
@@ -95,8 +147,15 @@ describe('window settings', () => {
       content.style.cssText = 'position:absolute;inset:0;background:#123456';
       document.getElementById('wx-page-container')!.appendChild(content);
     });
-    await UI(page, `UI.syncWindowStyle({ navigationStyle: 'custom', navigationBarTitleText: 'T', navigationBarBackgroundColor: '#ff0000' }, true, 'T')`);
-    expect(await capsuleLook(page)).toMatchObject({ ...LIGHT_SKIN, back: 'rgb(255, 255, 255)', bar: 'rgba(0, 0, 0, 0)' });
+    await UI(
+      page,
+      `UI.syncWindowStyle({ navigationStyle: 'custom', navigationBarTitleText: 'T', navigationBarBackgroundColor: '#ff0000' }, true, 'T')`,
+    );
+    expect(await capsuleLook(page)).toMatchObject({
+      ...LIGHT_SKIN,
+      back: 'rgb(255, 255, 255)',
+      bar: 'rgba(0, 0, 0, 0)',
+    });
     expect(await page.locator('#wx-nav-title').innerText()).toBe('');
     expect(await page.locator('#wx-nav-back').isVisible()).toBe(false);
     expect(await box(page, '#wx-page-container')).toMatchObject({ top: 0 });
@@ -118,8 +177,16 @@ describe('window settings', () => {
   it('text style white, written in capitals, whitens title and back icon', async () => {
     const page = await browser.newPage();
     await openShell(page, fixtureBase('shell-plain'));
-    await UI(page, `UI.syncWindowStyle({ navigationBarTextStyle: 'WHITE', navigationBarBackgroundColor: '#3B4FD9' }, true, 'x')`);
-    expect(await capsuleLook(page)).toEqual({ ...LIGHT_SKIN, back: 'rgb(255, 255, 255)', title: 'rgb(255, 255, 255)', bar: 'rgb(59, 79, 217)' });
+    await UI(
+      page,
+      `UI.syncWindowStyle({ navigationBarTextStyle: 'WHITE', navigationBarBackgroundColor: '#3B4FD9' }, true, 'x')`,
+    );
+    expect(await capsuleLook(page)).toEqual({
+      ...LIGHT_SKIN,
+      back: 'rgb(255, 255, 255)',
+      title: 'rgb(255, 255, 255)',
+      bar: 'rgb(59, 79, 217)',
+    });
     await page.close();
   });
 
@@ -136,7 +203,11 @@ describe('window settings', () => {
     await UI(page, `UI.syncWindowStyle({}, false, 'x')`);
     await page.evaluate(([f, b]) => (window as any).MP.UI.setNavStyle(f, b), [front, background]);
     const look = await capsuleLook(page);
-    expect(look).toMatchObject({ ...(light ? LIGHT_SKIN : DARK_SKIN), title: light ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)', bar });
+    expect(look).toMatchObject({
+      ...(light ? LIGHT_SKIN : DARK_SKIN),
+      title: light ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
+      bar,
+    });
     expect(await page.evaluate(() => (window as any).__statusBar)).toEqual([true]);
     await page.close();
   });
@@ -144,7 +215,10 @@ describe('window settings', () => {
   it('in custom navigation setNavStyle switches only the skin and setNavTitle leaves the title empty', async () => {
     const page = await browser.newPage();
     await openShell(page, fixtureBase('shell-plain'));
-    await UI(page, `UI.syncWindowStyle({ navigationStyle: 'custom' }, false, ''); UI.setNavStyle('#000000', '#ff0000'); UI.setNavTitle('New')`);
+    await UI(
+      page,
+      `UI.syncWindowStyle({ navigationStyle: 'custom' }, false, ''); UI.setNavStyle('#000000', '#ff0000'); UI.setNavTitle('New')`,
+    );
     expect(await capsuleLook(page)).toMatchObject({ ...DARK_SKIN, bar: 'rgba(0, 0, 0, 0)' });
     expect(await page.locator('#wx-nav-title').innerText()).toBe('');
     await UI(page, `UI.syncWindowStyle({}, false, 'Old'); UI.setNavTitle('New')`);
@@ -199,7 +273,11 @@ describe('capsule and back button', () => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await page.addInitScript(() => {
-      (window as any).__MPHost = { close() { throw new Error('no'); } };
+      (window as any).__MPHost = {
+        close() {
+          throw new Error('no');
+        },
+      };
     });
     await openShell(page, fixtureBase('shell-plain'));
     await page.evaluate(() => (window as any).MP.UI.syncWindowStyle({}, true, 'x'));

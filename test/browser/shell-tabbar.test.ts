@@ -25,7 +25,9 @@ async function buildTabs(page: Page, tabBar: Record<string, unknown>, route = 'p
 function tabIcons(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('.wx-tab-item')].map((item) => {
-      const shown = [...item.querySelector('.wx-tab-icon')!.children].filter((c) => (c as HTMLElement).style.display !== 'none');
+      const shown = [...item.querySelector('.wx-tab-icon')!.children].filter(
+        (c) => (c as HTMLElement).style.display !== 'none',
+      );
       const path = item.querySelector('.wx-tab-svg path');
       const img = item.querySelector('.wx-tab-img') as HTMLImageElement;
       const kind = shown.map((c) => c.className).join();
@@ -43,7 +45,11 @@ function tabIcons(page: Page) {
 
 /** Waits until no tab image is still loading. */
 const imagesSettled = (page: Page) =>
-  page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.wx-tab-img')].every((img) => !img.getAttribute('src') || img.complete));
+  page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.wx-tab-img')].every(
+      (img) => !img.getAttribute('src') || img.complete,
+    ),
+  );
 
 describe('tab bar', () => {
   const browser = useBrowser();
@@ -54,7 +60,10 @@ describe('tab bar', () => {
     await buildTabs(page, {
       color: '#8E877A',
       selectedColor: '#3B4FD9',
-      list: [{ pagePath: 'pages/home/home', text: '首页' }, { pagePath: 'pages/mine/mine', text: '我的' }],
+      list: [
+        { pagePath: 'pages/home/home', text: '首页' },
+        { pagePath: 'pages/mine/mine', text: '我的' },
+      ],
     });
     await page.evaluate(() => (window as any).MP.UI.pageBodyTabOffset(true));
     const icons = await tabIcons(page);
@@ -67,7 +76,10 @@ describe('tab bar', () => {
     expect(await box(page, '#wx-tabbar')).toMatchObject({ top: 652, height: 48, width: 375 });
     expect(await box(page, '#wx-page-container')).toMatchObject({ bottom: 652 });
     expect(await box(page, '.wx-tab-item .wx-tab-svg svg')).toMatchObject({ width: 24, height: 24 });
-    expect(await styleOf(page, '.wx-tab-text', ['font-size', 'font-weight'])).toEqual({ 'font-size': '10px', 'font-weight': '400' });
+    expect(await styleOf(page, '.wx-tab-text', ['font-size', 'font-weight'])).toEqual({
+      'font-size': '10px',
+      'font-weight': '400',
+    });
 
     await page.evaluate(() => (window as any).MP.UI.markTabActive('/pages/mine/mine'));
     expect((await tabIcons(page)).map((i) => i.fill)).toEqual(['#8E877A', '#3B4FD9']);
@@ -88,27 +100,37 @@ describe('tab bar', () => {
   ];
 
   it.each([
-    ['with the project icon table', 'shell-icons', [
-      { kind: 'wx-tab-svg', path: 'M3 3h18v18H3z' },
-      { kind: 'wx-tab-svg', path: 'M4 4h16v4H4z' },
-      { kind: 'wx-tab-svg', path: 'M6 2h12v20H6z' },
-      { kind: 'wx-tab-img', img: 'tab-stats.png' },
-      { kind: 'wx-tab-img', img: 'tab-ok.png' },
-    ]],
-    ['without one', 'shell-plain', [
-      { kind: 'wx-tab-svg', path: HOUSE },
-      { kind: 'wx-tab-dot' },
-      { kind: 'wx-tab-dot' },
-      { kind: 'wx-tab-dot' },
-      { kind: 'wx-tab-dot' },
-    ]],
+    [
+      'with the project icon table',
+      'shell-icons',
+      [
+        { kind: 'wx-tab-svg', path: 'M3 3h18v18H3z' },
+        { kind: 'wx-tab-svg', path: 'M4 4h16v4H4z' },
+        { kind: 'wx-tab-svg', path: 'M6 2h12v20H6z' },
+        { kind: 'wx-tab-img', img: 'tab-stats.png' },
+        { kind: 'wx-tab-img', img: 'tab-ok.png' },
+      ],
+    ],
+    [
+      'without one',
+      'shell-plain',
+      [
+        { kind: 'wx-tab-svg', path: HOUSE },
+        { kind: 'wx-tab-dot' },
+        { kind: 'wx-tab-dot' },
+        { kind: 'wx-tab-dot' },
+        { kind: 'wx-tab-dot' },
+      ],
+    ],
   ])('falls back from images to vectors to the ring %s', async (_case, fixture, expected) => {
     const page = await browser.newPage();
     await openShell(page, fixtureBase(fixture));
     await buildTabs(page, { list: LIST }, 'pages/none/none');
     await imagesSettled(page);
     const icons = await tabIcons(page);
-    expect(icons.map(({ kind, path, img }) => ({ kind, ...(path ? { path } : {}), ...(img ? { img } : {}) }))).toEqual(expected);
+    expect(icons.map(({ kind, path, img }) => ({ kind, ...(path ? { path } : {}), ...(img ? { img } : {}) }))).toEqual(
+      expected,
+    );
     expect(icons.every((i) => i.ring === 'rgb(153, 153, 153)')).toBe(true);
     await page.close();
   });
@@ -133,9 +155,13 @@ describe('tab bar', () => {
     await openShell(page, fixtureBase('shell-plain'));
     await buildTabs(page, { borderStyle, list: [{ pagePath: 'pages/home/home' }] });
     expect(await styleOf(page, '.wx-tab-border', ['background-color', 'transform', 'height'])).toEqual({
-      'background-color': colour, transform: 'matrix(1, 0, 0, 0.5, 0, 0)', height: '1px',
+      'background-color': colour,
+      transform: 'matrix(1, 0, 0, 0.5, 0, 0)',
+      height: '1px',
     });
-    expect(await styleOf(page, '#wx-tabbar', ['background-color'])).toEqual({ 'background-color': 'rgb(247, 247, 250)' });
+    expect(await styleOf(page, '#wx-tabbar', ['background-color'])).toEqual({
+      'background-color': 'rgb(247, 247, 250)',
+    });
     await page.close();
   });
 
@@ -149,7 +175,9 @@ describe('tab bar', () => {
     const pill = (await box(page, '.wx-tab-badge'))!;
     expect([item.left, pill.top - item.top, item.right - pill.right, pill.height]).toEqual([187.5, 2, 8, 16]);
     expect(await styleOf(page, '.wx-tab-badge', ['background-color', 'color', 'font-size'])).toEqual({
-      'background-color': 'rgb(250, 81, 81)', color: 'rgb(255, 255, 255)', 'font-size': '10px',
+      'background-color': 'rgb(250, 81, 81)',
+      color: 'rgb(255, 255, 255)',
+      'font-size': '10px',
     });
     await page.evaluate(() => (window as any).MP.UI.setTabBadge(1, 0));
     expect(await badge()).toEqual(['0']);
@@ -181,7 +209,12 @@ describe('tab bar', () => {
     await buildTabs(page, { list: [{ pagePath: 'pages/home/home', text: 'Home' }] });
     expect(await page.locator('#wx-tabbar').isVisible()).toBe(true);
     await page.evaluate(() => (window as any).MP.UI.buildTabbar({ list: [] }));
-    expect(await page.evaluate(() => [document.getElementById('wx-tabbar')!.className, document.querySelectorAll('.wx-tab-item').length])).toEqual(['', 1]);
+    expect(
+      await page.evaluate(() => [
+        document.getElementById('wx-tabbar')!.className,
+        document.querySelectorAll('.wx-tab-item').length,
+      ]),
+    ).toEqual(['', 1]);
     expect(await page.locator('#wx-tabbar').isVisible()).toBe(false);
     await page.close();
   });

@@ -2,8 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { simFileUrl, simUrl, useBrowser, useFakeRouter } from './harness';
 
 const MODULE_ORDER = [
-  'utils', 'wx-parse', 'wx-transform', 'chrome', 'engine-render', 'engine-comp',
-  'engine-page', 'engine-gwx', 'api', 'router', 'bootstrap', 'e2e-runner',
+  'utils',
+  'wx-parse',
+  'wx-transform',
+  'chrome',
+  'engine-render',
+  'engine-comp',
+  'engine-page',
+  'engine-gwx',
+  'api',
+  'router',
+  'bootstrap',
+  'e2e-runner',
 ];
 
 describe('simulator page', () => {
@@ -75,7 +85,11 @@ describe('page globals', () => {
       '?bundled=1&second=1',
     ]);
     await page.evaluate(() => {
-      (window as any).WeixinJSBridge = { call() { throw new Error('gone'); } };
+      (window as any).WeixinJSBridge = {
+        call() {
+          throw new Error('gone');
+        },
+      };
       (window as any).__MPHost.close();
     });
     await page.waitForURL((url) => !url.search.includes('second'));

@@ -6,7 +6,11 @@ import { pointIn, tap, touchDown, touchMoveBy, touchUp, useWidgetBrowser, type W
 
 const ARTIFACTS = join(process.cwd(), 'test-artifacts');
 
-const text = (page: Page, selector: string) => page.locator('.mp-page:not(.hidden-page) ' + selector).first().innerText();
+const text = (page: Page, selector: string) =>
+  page
+    .locator('.mp-page:not(.hidden-page) ' + selector)
+    .first()
+    .innerText();
 
 const feedState = (page: Page) =>
   page.evaluate(() => {
@@ -45,7 +49,8 @@ describe('the demo advanced page', () => {
     opened = await browser.openDemo('/pages/advanced/advanced');
     const { page } = opened;
     await page.screenshot({ path: join(ARTIFACTS, 'widgets-advanced-top.png') });
-    const track = () => page.evaluate(() => document.querySelector<HTMLElement>('swiper.slides .swiper-track')!.style.transform);
+    const track = () =>
+      page.evaluate(() => document.querySelector<HTMLElement>('swiper.slides .swiper-track')!.style.transform);
     expect(await text(page, '.row .muted')).toContain('1 / 3');
     await tap(opened, await pointIn(page, '.row button'));
     expect(await track()).toBe('translateX(-100%)');
@@ -107,7 +112,10 @@ describe('the demo advanced page', () => {
     const spinner = () =>
       page.evaluate(() => {
         const indicator = document.querySelector('.mp-page:not(.hidden-page) .wx-pulldown')!;
-        return [indicator.classList.contains('txt-dark'), indicator.querySelector('.wx-pulldown-spinner')!.classList.contains('spinning')];
+        return [
+          indicator.classList.contains('txt-dark'),
+          indicator.querySelector('.wx-pulldown-spinner')!.classList.contains('spinning'),
+        ];
       });
     const from = await pointIn(page, '.mp-page-scroller', 0.5, 0.2);
     await touchDown(opened, from);

@@ -37,16 +37,24 @@ function recordTouches() {
     const touch = (e as TouchEvent).touches[0];
     Object.assign(seen, { x: touch?.clientX, y: touch?.clientY });
   };
-  document.addEventListener('touchstart', (e) => {
-    seen.start++;
-    const origin = e.target as EventTarget;
-    origin.addEventListener('touchmove', onMove, opts);
-    origin.addEventListener('touchend', function onEnd() {
-      seen.end++;
-      origin.removeEventListener('touchmove', onMove, opts);
-      origin.removeEventListener('touchend', onEnd, opts);
-    }, opts);
-  }, opts);
+  document.addEventListener(
+    'touchstart',
+    (e) => {
+      seen.start++;
+      const origin = e.target as EventTarget;
+      origin.addEventListener('touchmove', onMove, opts);
+      origin.addEventListener(
+        'touchend',
+        function onEnd() {
+          seen.end++;
+          origin.removeEventListener('touchmove', onMove, opts);
+          origin.removeEventListener('touchend', onEnd, opts);
+        },
+        opts,
+      );
+    },
+    opts,
+  );
   document.addEventListener('click', () => seen.click++, opts);
 }
 
@@ -90,7 +98,10 @@ export function useWidgetBrowser(): {
 
 /** Centre of the first element matching `selector` on the top page, or a point at a fraction of its width. */
 export async function pointIn(page: Page, selector: string, xFraction = 0.5, yFraction = 0.5): Promise<Point> {
-  const box = await page.locator('.mp-page:not(.hidden-page) ' + selector).first().boundingBox();
+  const box = await page
+    .locator('.mp-page:not(.hidden-page) ' + selector)
+    .first()
+    .boundingBox();
   if (!box) throw new Error('no box for ' + selector);
   return { x: box.x + box.width * xFraction, y: box.y + box.height * yFraction };
 }

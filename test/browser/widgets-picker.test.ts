@@ -10,7 +10,9 @@ async function centreOf(page: Page, selector: string): Promise<Point> {
 
 const panelLabels = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('.wx-picker-panel .wx-picker-col')].map((col) => [...col.children].map((o) => o.textContent)),
+    [...document.querySelectorAll('.wx-picker-panel .wx-picker-col')].map((col) =>
+      [...col.children].map((o) => o.textContent),
+    ),
   );
 
 /** Opens a picker with a finger tap, the way a user does; the panel is centred once 60 ms have passed. */
@@ -40,7 +42,10 @@ describe('picker opening', () => {
     const { page } = opened;
     await openPicker(opened, trigger);
     for (const [column, option] of choices as number[][]) {
-      await tap(opened, await centreOf(page, `.wx-picker-col:nth-child(${column}) .wx-picker-opt:nth-child(${option})`));
+      await tap(
+        opened,
+        await centreOf(page, `.wx-picker-col:nth-child(${column}) .wx-picker-opt:nth-child(${option})`),
+      );
     }
     await tap(opened, await centreOf(page, '.wx-picker-panel .act-ok'));
     await page.clock.runFor(199);

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pointIn, setTopData, touchDown, touchMoveBy, touchUp, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import {
+  pointIn,
+  setTopData,
+  touchDown,
+  touchMoveBy,
+  touchUp,
+  useWidgetBrowser,
+  type WidgetPage,
+} from './widgets-harness';
 
 /** The page pull-down as drawn: host offset and transition, indicator height and opacity, spinner. */
 function pullLook(page: Page) {
@@ -96,7 +104,12 @@ describe('page pull-down refresh', () => {
     expect(await calls(opened)).toEqual(['onPullDownRefresh']);
     // the page stops it from its own timer, 1000 ms later
     await page.clock.runFor(1000);
-    expect(await pullLook(page)).toMatchObject({ transform: '', transition: 'transform 0.25s', height: '0px', spinning: false });
+    expect(await pullLook(page)).toMatchObject({
+      transform: '',
+      transition: 'transform 0.25s',
+      height: '0px',
+      spinning: false,
+    });
     await page.clock.runFor(260);
     await page.evaluate(() => (window as any).wx.stopPullDownRefresh());
     expect((await pullLook(page)).transition).toBe('');
@@ -142,7 +155,12 @@ describe('scroll view refresher', () => {
     await pull(opened, 'scroll-view.fresh', 120, false);
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '60px', dot: ['18px', 1, false] });
     await touchUp(opened);
-    expect(await refresherLook(page, 'fresh')).toEqual({ padding: '44px', dot: ['10px', 1, true], dotBelowTop: 10, active: true });
+    expect(await refresherLook(page, 'fresh')).toEqual({
+      padding: '44px',
+      dot: ['10px', 1, true],
+      dotBelowTop: 10,
+      active: true,
+    });
     expect((await opened.events()).map((e) => [e.name, e.detail])).toEqual([['refresh', {}]]);
 
     // a tap while refreshing leaves it refreshing

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pointIn, setTopData, tap, touchDown, touchMoveBy, touchUp, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import {
+  pointIn,
+  setTopData,
+  tap,
+  touchDown,
+  touchMoveBy,
+  touchUp,
+  useWidgetBrowser,
+  type WidgetPage,
+} from './widgets-harness';
 
 /** What the user sees of a slider: fill width, thumb box against the track, bubble, colours. */
 function look(page: Page, cls: string) {
@@ -43,7 +52,11 @@ describe('slider', () => {
       colours: ['rgb(204, 204, 204)', 'rgb(59, 79, 217)'],
     });
     const plain = await look(opened.page, 'plain');
-    expect([plain.fill, plain.thumbSize, plain.colours]).toEqual(['20%', [28, 28], ['rgb(233, 233, 233)', 'rgb(26, 173, 25)']]);
+    expect([plain.fill, plain.thumbSize, plain.colours]).toEqual([
+      '20%',
+      [28, 28],
+      ['rgb(233, 233, 233)', 'rgb(26, 173, 25)'],
+    ]);
   });
 
   it('follows a finger drag in steps: changing once per new value, change once at release', async () => {

@@ -38,10 +38,24 @@ describe('swiper by finger', () => {
   it.each([
     ['a 40 px drag snaps back', 'plain', -40, 0, 0, []],
     ['a 60 px drag to the left moves on', 'plain', -60, 0, 1, [{ current: 1, source: 'touch' }]],
-    ['a 60 px drag to the right at the start stays, still raising change', 'plain', 60, 0, 0, [{ current: 0, source: 'touch' }]],
+    [
+      'a 60 px drag to the right at the start stays, still raising change',
+      'plain',
+      60,
+      0,
+      0,
+      [{ current: 0, source: 'touch' }],
+    ],
     ['a mostly vertical drag does nothing', 'plain', -40, 90, 0, []],
     ['a circular swiper wraps backwards', 'circ', 60, 0, 2, [{ current: 2, source: 'touch' }]],
-    ['the last slide of a non-circular swiper stays, raising change', 'last', -60, 0, 2, [{ current: 2, source: 'touch' }]],
+    [
+      'the last slide of a non-circular swiper stays, raising change',
+      'last',
+      -60,
+      0,
+      2,
+      [{ current: 2, source: 'touch' }],
+    ],
     ['a single slide stays, raising change', 'single', -80, 0, 0, [{ current: 0, source: 'touch' }]],
   ])('%s', async (_name, cls, dx, dy, idx, details) => {
     opened = await browser.open('widgets-swiper');
@@ -60,7 +74,11 @@ describe('swiper by finger', () => {
     const start = await pointIn(page, 'swiper.plain');
     await touchDown(opened, start);
     await touchMoveBy(opened, start, -70, 0, 1);
-    expect(await look(page, 'plain')).toEqual({ transform: 'translateX(calc(0% - 70px))', animating: false, activeDot: 0 });
+    expect(await look(page, 'plain')).toEqual({
+      transform: 'translateX(calc(0% - 70px))',
+      animating: false,
+      activeDot: 0,
+    });
     await touchUp(opened);
     expect(await look(page, 'plain')).toEqual({ transform: at(1), animating: true, activeDot: 1 });
   });
@@ -102,7 +120,10 @@ describe('swiper autoplay', () => {
     await page.clock.runFor(4999);
     expect(await opened.events()).toEqual([]);
     await page.clock.runFor(1);
-    expect((await opened.events()).map((e) => [e.name, e.detail.current])).toEqual([['a', 0], ['b', 2]]);
+    expect((await opened.events()).map((e) => [e.name, e.detail.current])).toEqual([
+      ['a', 0],
+      ['b', 2],
+    ]);
     await page.clock.runFor(5000);
     expect((await opened.events()).map((e) => e.name)).toEqual(['a', 'b']);
   });
@@ -129,7 +150,10 @@ describe('swiper autoplay', () => {
     await opened.events();
     await page.clock.runFor(6000);
     expect(await opened.events()).toEqual([]);
-    expect(await page.evaluate(() => [(window as any).__closed.dead, (window as any).__closed._swpAuto])).toEqual([true, undefined]);
+    expect(await page.evaluate(() => [(window as any).__closed.dead, (window as any).__closed._swpAuto])).toEqual([
+      true,
+      undefined,
+    ]);
   });
 });
 

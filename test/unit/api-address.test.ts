@@ -116,7 +116,8 @@ describe('query and body', () => {
 
 describe('answers', () => {
   it('parses header lines', () => {
-    const raw = 'Content-Type: application/json\r\nX-Multi:  a:b  \nset-cookie: 1\r\n: no name\r\nno colon\r\nX-MULTI: last\r\n';
+    const raw =
+      'Content-Type: application/json\r\nX-Multi:  a:b  \nset-cookie: 1\r\n: no name\r\nno colon\r\nX-MULTI: last\r\n';
     expect(parseHeaders(raw)).toEqual({ 'content-type': 'application/json', 'x-multi': 'last', 'set-cookie': '1' });
   });
 

@@ -18,7 +18,12 @@ describe('property declarations', () => {
   it('takes records as they stand and anything else as the type', () => {
     const observer = () => undefined;
     const specs = normalizeProps({ a: Number, b: null, c: { type: String, value: 'x', observer }, d: 'odd' });
-    expect({ ...specs }).toEqual({ a: { type: Number }, b: { type: null }, c: { type: String, value: 'x', observer }, d: { type: 'odd' } });
+    expect({ ...specs }).toEqual({
+      a: { type: Number },
+      b: { type: null },
+      c: { type: String, value: 'x', observer },
+      d: { type: 'odd' },
+    });
     expect({ ...normalizeProps(undefined) }).toEqual({});
   });
 

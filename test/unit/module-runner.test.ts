@@ -31,8 +31,10 @@ describe('module keys', () => {
 describe('ModuleRunner', () => {
   it('runs each module once and hands out its exports', () => {
     const runner = runnerWith({
-      'utils/u.js': 'globalThis.__runs = (globalThis.__runs || 0) + 1; module.exports = function twice(n) { return n * 2 }',
-      'pages/a/a.js': 'const u = require("/utils/u"); exports.four = u(2); exports.again = require("../../utils/u.js") === u',
+      'utils/u.js':
+        'globalThis.__runs = (globalThis.__runs || 0) + 1; module.exports = function twice(n) { return n * 2 }',
+      'pages/a/a.js':
+        'const u = require("/utils/u"); exports.four = u(2); exports.again = require("../../utils/u.js") === u',
     });
     const page = runner.require('', 'pages/a/a.js') as Record<string, unknown>;
     expect(page).toEqual({ four: 4, again: true });
@@ -56,16 +58,27 @@ describe('ModuleRunner', () => {
 
   it('hides window, document and navigator but not the other globals', () => {
     const runner = runnerWith({
-      'm.js': 'exports.seen = [typeof window, typeof document, typeof navigator, typeof setTimeout, typeof console, this === exports, __wxRoute, typeof wx]',
+      'm.js':
+        'exports.seen = [typeof window, typeof document, typeof navigator, typeof setTimeout, typeof console, this === exports, __wxRoute, typeof wx]',
     });
     runner.wx = { tag: 'api' };
     expect((runner.require('', 'm.js') as { seen: unknown[] }).seen).toEqual([
-      'undefined', 'undefined', 'undefined', 'function', 'object', true, 'm.js', 'object',
+      'undefined',
+      'undefined',
+      'undefined',
+      'function',
+      'object',
+      true,
+      'm.js',
+      'object',
     ]);
   });
 
   it('keeps a failed module with what it exported and never reruns it', () => {
-    const runner = runnerWith({ 'bad.js': 'exports.before = 1; throw new Error("boom")', 'syntax.js': 'exports.x = (' });
+    const runner = runnerWith({
+      'bad.js': 'exports.before = 1; throw new Error("boom")',
+      'syntax.js': 'exports.x = (',
+    });
     expect(runner.require('', 'bad.js')).toEqual({ before: 1 });
     expect(runner.require('', 'bad.js')).toEqual({ before: 1 });
     expect(runner.require('', 'syntax.js')).toEqual({});
@@ -75,7 +88,8 @@ describe('ModuleRunner', () => {
   it('captures App, Page and Component definitions', () => {
     const runner = runnerWith({
       'app.js': 'App({ globalData: { n: 1 }, onLaunch() {} }); exports.app = getApp()',
-      'pages/p/p.js': 'Page({ data: { a: 1 } }); Page({ data: { a: 2 } }); exports.pages = getCurrentPages().length; exports.b = Behavior({ x: 1 })',
+      'pages/p/p.js':
+        'Page({ data: { a: 1 } }); Page({ data: { a: 2 } }); exports.pages = getCurrentPages().length; exports.b = Behavior({ x: 1 })',
       'comp/c.js': 'Component({ properties: {} })',
       'early.js': 'Page({})',
     });
@@ -89,7 +103,10 @@ describe('ModuleRunner', () => {
     runner.onCompDef = (key) => compDefs.push(key);
     runner.pagesProvider = () => ['bottom', 'top'];
     const registered: string[] = [];
-    (globalThis as Record<string, unknown>).MP = { log() {}, registerComponentDef: (file: string) => registered.push(file) };
+    (globalThis as Record<string, unknown>).MP = {
+      log() {},
+      registerComponentDef: (file: string) => registered.push(file),
+    };
     expect(runner.require('', 'pages/p/p.js')).toEqual({ pages: 2, b: { x: 1 } });
     expect(pageDefs.map(([key, def]) => [key, def.__file, (def.data as { a: number }).a])).toEqual([
       ['pages/p/p.js', 'pages/p/p.js', 1],

@@ -19,8 +19,14 @@ describe('query string', () => {
 
   it.each([
     [{}, { base: '', entry: undefined, bundled: false, debug: false, bust: '42' }],
-    [{ base: 'http://x', bundled: '1', debug: '1', t: '7', entry: '/pages/b/b' }, { base: 'http://x', entry: '/pages/b/b', bundled: true, debug: true, bust: '7' }],
-    [{ bundled: 'true', debug: 'yes' }, { base: '', entry: undefined, bundled: false, debug: false, bust: '42' }],
+    [
+      { base: 'http://x', bundled: '1', debug: '1', t: '7', entry: '/pages/b/b' },
+      { base: 'http://x', entry: '/pages/b/b', bundled: true, debug: true, bust: '7' },
+    ],
+    [
+      { bundled: 'true', debug: 'yes' },
+      { base: '', entry: undefined, bundled: false, debug: false, bust: '42' },
+    ],
   ])('start configuration from %o', (query, expected) => {
     expect(readStartConfig(query, 42)).toEqual(expected);
   });

@@ -18,7 +18,12 @@ describe('pad2', () => {
 describe('multiToCols', () => {
   it.each([
     ['plain entries', [['a', 1, null]], undefined, [['a', '1', 'null']]],
-    ['records without a key', [[{ label: 'L', name: 'N' }, { name: 'N' }, { id: 3 }]], undefined, [['L', 'N', '{"id":3}']]],
+    [
+      'records without a key',
+      [[{ label: 'L', name: 'N' }, { name: 'N' }, { id: 3 }]],
+      undefined,
+      [['L', 'N', '{"id":3}']],
+    ],
     ['records with a key', [[{ t: 'x' }, { u: 1 }]], 't', [['x', 'undefined']]],
     ['an empty key counts as none', [[{ label: 'L' }]], '', [['L']]],
     ['absent and odd columns', [['a'], undefined, 'str'], undefined, [['a'], [], []]],
@@ -46,7 +51,8 @@ describe('readDateTime', () => {
   });
 });
 
-const labels = (set: ReturnType<typeof dateCols>) => set.cols.map((c) => [c.items[0], c.items[c.items.length - 1], c.items.length, c.idx]);
+const labels = (set: ReturnType<typeof dateCols>) =>
+  set.cols.map((c) => [c.items[0], c.items[c.items.length - 1], c.items.length, c.idx]);
 const confirmNow = (set: ReturnType<typeof dateCols>) => set.format(set.cols.map((c) => c.idx));
 
 describe('dateCols for time', () => {
@@ -58,7 +64,10 @@ describe('dateCols for time', () => {
   ])('value %s', (value, [, h], [, mi], answer) => {
     const set = dateCols('time', value, '', '', NOW);
     expect(set.mode).toBe('time');
-    expect(set.cols.map((c) => [c.key, c.items.length, c.idx])).toEqual([['h', 24, h], ['mi', 60, mi]]);
+    expect(set.cols.map((c) => [c.key, c.items.length, c.idx])).toEqual([
+      ['h', 24, h],
+      ['mi', 60, mi],
+    ]);
     expect(set.cols[0].items[9]).toBe('09');
     expect(confirmNow(set)).toBe(answer);
   });

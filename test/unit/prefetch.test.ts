@@ -17,10 +17,22 @@ describe('prefetch queue', () => {
     });
     expect(queue.items).toEqual([
       ...FIXED_PREFETCH,
-      'pages/a/a.js', 'pages/a/a.json', 'pages/a/a.wxml', 'pages/a/a.wxss',
-      'pages/b/b.js', 'pages/b/b.json', 'pages/b/b.wxml', 'pages/b/b.wxss',
-      'components/x/x.js', 'components/x/x.json', 'components/x/x.wxml', 'components/x/x.wxss',
-      'components/y/y.js', 'components/y/y.json', 'components/y/y.wxml', 'components/y/y.wxss',
+      'pages/a/a.js',
+      'pages/a/a.json',
+      'pages/a/a.wxml',
+      'pages/a/a.wxss',
+      'pages/b/b.js',
+      'pages/b/b.json',
+      'pages/b/b.wxml',
+      'pages/b/b.wxss',
+      'components/x/x.js',
+      'components/x/x.json',
+      'components/x/x.wxml',
+      'components/x/x.wxss',
+      'components/y/y.js',
+      'components/y/y.json',
+      'components/y/y.wxml',
+      'components/y/y.wxss',
     ]);
   });
 
@@ -65,7 +77,13 @@ describe('fetchPool', () => {
       new Promise<string | undefined>((resolve) => {
         inFlight++;
         maxInFlight = Math.max(maxInFlight, inFlight);
-        pending.push({ path, finish: (text) => { inFlight--; resolve(text); } });
+        pending.push({
+          path,
+          finish: (text) => {
+            inFlight--;
+            resolve(text);
+          },
+        });
       });
     return { load, pending, max: () => maxInFlight };
   }
@@ -78,10 +96,17 @@ describe('fetchPool', () => {
     for (let i = 0; i < 20; i++) enqueue(queue, `f${i}.js`);
     const seen: string[] = [];
     let done = false;
-    const run = fetchPool(queue, (file) => {
-      seen.push(file);
-      if (file === 'f0.js') enqueue(queue, 'late.js');
-    }, 8, loader.load).then(() => { done = true; });
+    const run = fetchPool(
+      queue,
+      (file) => {
+        seen.push(file);
+        if (file === 'f0.js') enqueue(queue, 'late.js');
+      },
+      8,
+      loader.load,
+    ).then(() => {
+      done = true;
+    });
     // finish loads out of order, newest first
     while (loader.pending.length) {
       const item = loader.pending.splice(loader.pending.length - 1, 1)[0];
@@ -96,12 +121,25 @@ describe('fetchPool', () => {
   });
 
   it('resolves at once on an empty queue and ignores a failing consumer', async () => {
-    await fetchPool(newQueue(), () => undefined, 8, async () => undefined);
+    await fetchPool(
+      newQueue(),
+      () => undefined,
+      8,
+      async () => undefined,
+    );
     const queue = newQueue();
     enqueue(queue, 'a');
     enqueue(queue, 'b');
     const seen: string[] = [];
-    await fetchPool(queue, (file) => { seen.push(file); throw new Error('boom'); }, 0, async () => 'x');
+    await fetchPool(
+      queue,
+      (file) => {
+        seen.push(file);
+        throw new Error('boom');
+      },
+      0,
+      async () => 'x',
+    );
     expect(seen).toEqual(['a', 'b']);
   });
 });

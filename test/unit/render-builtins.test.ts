@@ -7,7 +7,11 @@ import { installMP, pageOf, renderWxml, unitOf } from './render-setup';
 function snapshot(html: string, name: string): unknown {
   const raw = new RegExp(` ${name}="([^"]*)"`).exec(html)?.[1];
   if (raw === undefined) throw new Error(name + ' missing in ' + html);
-  const value = raw.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  const value = raw
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
   return JSON.parse(value.replace(/&quot;/g, '"'));
 }
 
@@ -44,9 +48,17 @@ describe('images', () => {
   });
 
   it.each([
-    ['a mode pair after the own style', '<image style="width:100rpx" mode="aspectFill"/>', 'class="" style="width:50px;object-fit:cover;object-position:center"'],
+    [
+      'a mode pair after the own style',
+      '<image style="width:100rpx" mode="aspectFill"/>',
+      'class="" style="width:50px;object-fit:cover;object-position:center"',
+    ],
     ['a mode class and no pair', '<image class="pic" mode="{{m}}"/>', 'class="pic mp-img-wfix" style=""'],
-    ['src from the page directory, bound or static', '<image src="{{s}}"/><cover-image src="b.png"/>', 'src="http://h/p/pages/t/a.png"'],
+    [
+      'src from the page directory, bound or static',
+      '<image src="{{s}}"/><cover-image src="b.png"/>',
+      'src="http://h/p/pages/t/a.png"',
+    ],
   ])('image: %s', (_name, wxml, expected) => {
     const html = renderWxml(wxml, { m: 'widthFix', s: 'a.png' });
     expect(html).toContain(expected);
@@ -65,9 +77,17 @@ describe('form fields', () => {
     ['digit becomes tel', '<input type="digit"/>', 'type="tel" value="">'],
     ['idcard becomes tel', '<input type="idcard"/>', 'type="tel" value="">'],
     ['safe-password becomes password', '<input type="safe-password"/>', 'type="password" value="">'],
-    ['the password flag makes a password field', '<input password value="s"/>', 'password="" type="password" value="s">'],
+    [
+      'the password flag makes a password field',
+      '<input password value="s"/>',
+      'password="" type="password" value="s">',
+    ],
     ['a bound type becomes text', '<input type="{{t}}"/>', 'type="text" value="">'],
-    ['a bound value is joined, type and value last', '<input value="{{v}}" placeholder="p" type="number"/>', 'placeholder="p" type="tel" value="a&quot;b">'],
+    [
+      'a bound value is joined, type and value last',
+      '<input value="{{v}}" placeholder="p" type="number"/>',
+      'placeholder="p" type="tel" value="a&quot;b">',
+    ],
   ])('input: %s', (_name, wxml, expected) => {
     const html = renderWxml(wxml, { v: 'a"b', t: 'number' });
     expect(html).toContain(expected);
@@ -107,11 +127,21 @@ describe('icons', () => {
 
 describe('swiper and slider', () => {
   it('snapshots the swiper settings and puts the children in a track', () => {
-    const html = renderWxml('<swiper autoplay circular interval="2600" class="s"><swiper-item>a</swiper-item></swiper>');
+    const html = renderWxml(
+      '<swiper autoplay circular interval="2600" class="s"><swiper-item>a</swiper-item></swiper>',
+    );
     expect(snapshot(html, 'data-mp-swiper')).toEqual({
-      dots: false, auto: true, circular: true, interval: 2600, duration: 400, current: 0, vertical: false,
+      dots: false,
+      auto: true,
+      circular: true,
+      interval: 2600,
+      duration: 400,
+      current: 0,
+      vertical: false,
     });
-    expect(html).toMatch(/^<swiper data-mp-swiper="[^"]*" autoplay="" circular="" interval="2600" class="s" style=""><div class="swiper-track"><swiper-item data-mp-id="p.0\/swiper.0"/);
+    expect(html).toMatch(
+      /^<swiper data-mp-swiper="[^"]*" autoplay="" circular="" interval="2600" class="s" style=""><div class="swiper-track"><swiper-item data-mp-id="p.0\/swiper.0"/,
+    );
     expect(html.endsWith('</swiper-item></div></swiper>')).toBe(true);
     expect(html).not.toContain('data-mp-id="p.0"');
   });
@@ -130,35 +160,67 @@ describe('swiper and slider', () => {
     const html = renderWxml(wxml, { s: 5, c: 'a&b' });
     expect(snapshot(html, 'data-mp-slider')).toMatchObject(expected);
     expect(html).toContain('class="mp-slider-wrap" style=""');
-    expect(html).toContain('><div class="mp-slider-tap"><div class="mp-slider-fill"></div><div class="mp-slider-thumb"></div></div></slider>');
+    expect(html).toContain(
+      '><div class="mp-slider-tap"><div class="mp-slider-fill"></div><div class="mp-slider-thumb"></div></div></slider>',
+    );
   });
 });
 
 describe('pickers', () => {
   const data = { r: [['a', 'b & c'], ['x']], rs: [{ n: 'one' }, { n: 'two' }], v: [2, 1] };
   it.each([
-    ['multiSelector with a bound array value', '<picker mode="multiSelector" range="{{r}}" value="{{v}}"/>', { mode: 'multi', cols: [['a', 'b & c'], ['x']], sel: [2, 1] }],
-    ['multiSelector without value', '<picker mode="multiSelector" range="{{r}}"/>', { mode: 'multi', cols: [['a', 'b & c'], ['x']], sel: [0] }],
-    ['selector with a range key', '<picker range="{{rs}}" range-key="n" value="1"/>', { mode: 'single', cols: [['one', 'two']], sel: [1] }],
-    ['selector below zero', '<picker range="{{rs}}" value="-3"/>', { mode: 'single', cols: [['{"n":"one"}', '{"n":"two"}']], sel: [0] }],
+    [
+      'multiSelector with a bound array value',
+      '<picker mode="multiSelector" range="{{r}}" value="{{v}}"/>',
+      { mode: 'multi', cols: [['a', 'b & c'], ['x']], sel: [2, 1] },
+    ],
+    [
+      'multiSelector without value',
+      '<picker mode="multiSelector" range="{{r}}"/>',
+      { mode: 'multi', cols: [['a', 'b & c'], ['x']], sel: [0] },
+    ],
+    [
+      'selector with a range key',
+      '<picker range="{{rs}}" range-key="n" value="1"/>',
+      { mode: 'single', cols: [['one', 'two']], sel: [1] },
+    ],
+    [
+      'selector below zero',
+      '<picker range="{{rs}}" value="-3"/>',
+      { mode: 'single', cols: [['{"n":"one"}', '{"n":"two"}']], sel: [0] },
+    ],
     ['a static range is an empty list', '<picker range="a,b"/>', { mode: 'single', cols: [[]], sel: [0] }],
   ])('%s', (_name, wxml, expected) => {
     expect(snapshot(renderWxml(wxml, data), 'data-mp-pick')).toEqual(expected);
   });
 
   it('carries the date columns without their formatter', () => {
-    const snap = snapshot(renderWxml('<picker mode="date" value="2024-03-05" start="2020-01-01" end="2025-12-31"/>'), 'data-mp-pick') as {
-      mode: string; cols: Array<{ key: string; items: string[]; idx: number }>;
+    const snap = snapshot(
+      renderWxml('<picker mode="date" value="2024-03-05" start="2020-01-01" end="2025-12-31"/>'),
+      'data-mp-pick',
+    ) as {
+      mode: string;
+      cols: Array<{ key: string; items: string[]; idx: number }>;
     };
     expect(snap.mode).toBe('date');
     expect(snap.cols.map((c) => [c.items[c.idx], Object.keys(c).sort().join()])).toEqual([
-      ['2024年', 'idx,items,key'], ['03月', 'idx,items,key'], ['05日', 'idx,items,key'],
+      ['2024年', 'idx,items,key'],
+      ['03月', 'idx,items,key'],
+      ['05日', 'idx,items,key'],
     ]);
   });
 
   it('falls back to one empty column when the columns cannot be built', () => {
-    installMP({ multiToCols: () => { throw new Error('x'); } });
-    expect(snapshot(renderWxml('<picker range="{{[1]}}"/>'), 'data-mp-pick')).toEqual({ mode: 'single', cols: [[]], sel: [0] });
+    installMP({
+      multiToCols: () => {
+        throw new Error('x');
+      },
+    });
+    expect(snapshot(renderWxml('<picker range="{{[1]}}"/>'), 'data-mp-pick')).toEqual({
+      mode: 'single',
+      cols: [[]],
+      sel: [0],
+    });
   });
 
   it('keeps its children as the visible part, in the documented attribute order', () => {
@@ -170,15 +232,31 @@ describe('pickers', () => {
 
 describe('switch, checkbox and radio', () => {
   it.each([
-    ['<switch checked="{{on}}"/>', { on: false }, '<switch class="" style=""><label class="mp-switch-track"><input type="checkbox" class="mp-switch-native" style="display:none"></label></switch>'],
-    ['<switch checked="{{on}}">x</switch>', { on: true }, '<switch class="" style="" checked="true"><label class="mp-switch-track mp-switch-on"><input type="checkbox" class="mp-switch-native" style="display:none" checked></label></switch>'],
+    [
+      '<switch checked="{{on}}"/>',
+      { on: false },
+      '<switch class="" style=""><label class="mp-switch-track"><input type="checkbox" class="mp-switch-native" style="display:none"></label></switch>',
+    ],
+    [
+      '<switch checked="{{on}}">x</switch>',
+      { on: true },
+      '<switch class="" style="" checked="true"><label class="mp-switch-track mp-switch-on"><input type="checkbox" class="mp-switch-native" style="display:none" checked></label></switch>',
+    ],
   ])('%s with %j', (wxml, data, expected) => {
     expect(renderWxml(wxml, data)).toBe(expected);
   });
 
   it.each([
-    ['checkbox', '<checkbox value="it\'s" checked="{{false}}" class="c">label</checkbox>', '<checkbox data-mp-cr="1" data-mp-val="its" class="mp-cr c" style="" value="it\'s" data-mp-id="p.0"><label class="mp-cr-row"><span class="mp-check-core"><span class="mp-core-tick">✓</span></span></label>label</checkbox>'],
-    ['radio', '<radio checked><text>r</text></radio>', '<radio data-mp-cr="1" class="mp-cr" style="" checked="" data-mp-id="p.0"><label class="mp-cr-row"><span class="mp-check-core mp-radio-core"><span class="mp-core-tick">✓</span></span></label><text data-mp-id="p.0/radio.0" class="" style="">r</text></radio>'],
+    [
+      'checkbox',
+      '<checkbox value="it\'s" checked="{{false}}" class="c">label</checkbox>',
+      '<checkbox data-mp-cr="1" data-mp-val="its" class="mp-cr c" style="" value="it\'s" data-mp-id="p.0"><label class="mp-cr-row"><span class="mp-check-core"><span class="mp-core-tick">✓</span></span></label>label</checkbox>',
+    ],
+    [
+      'radio',
+      '<radio checked><text>r</text></radio>',
+      '<radio data-mp-cr="1" class="mp-cr" style="" checked="" data-mp-id="p.0"><label class="mp-cr-row"><span class="mp-check-core mp-radio-core"><span class="mp-core-tick">✓</span></span></label><text data-mp-id="p.0/radio.0" class="" style="">r</text></radio>',
+    ],
   ])('%s', (_name, wxml, expected) => {
     expect(renderWxml(wxml)).toBe(expected);
   });

@@ -46,7 +46,12 @@ describe('render scopes', () => {
     expect(inst.data.n).toBe(1);
     inst.data.n = 2;
     expect(layer.n).toBe(1);
-    const throwing = { get bad(): never { throw new Error('x'); }, ok: 1 };
+    const throwing = {
+      get bad(): never {
+        throw new Error('x');
+      },
+      ok: 1,
+    };
     expect(() => dataLayer({ data: throwing as unknown as Record<string, unknown> })).not.toThrow();
   });
 });
@@ -95,8 +100,18 @@ describe('esc', () => {
 
 describe('attribute readings', () => {
   it.each([
-    [true, true], [1, true], ['TRUE', true], ['Yes', true], ['1', true],
-    [false, false], [0, false], ['', false], [null, false], [undefined, false], ['false', false], ['on', false],
+    [true, true],
+    [1, true],
+    ['TRUE', true],
+    ['Yes', true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['false', false],
+    ['on', false],
   ])('truth of %j is %s', (value, expected) => {
     expect(truth(value)).toBe(expected);
   });

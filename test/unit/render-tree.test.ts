@@ -17,14 +17,44 @@ beforeEach(() => {
 
 describe('condition chains', () => {
   it.each([
-    ['two ifs in a row both render', '<view wx:if="{{1}}">a</view><view wx:if="{{1}}">b</view>', {}, ['p~if0', 'p~if1'], 'ab'],
+    [
+      'two ifs in a row both render',
+      '<view wx:if="{{1}}">a</view><view wx:if="{{1}}">b</view>',
+      {},
+      ['p~if0', 'p~if1'],
+      'ab',
+    ],
     ['false if, true elif', '<view wx:if="{{a}}">a</view><view wx:elif="{{b}}">b</view>', { b: 1 }, ['p~if0'], 'b'],
-    ['all false without else renders nothing', '<view wx:if="{{0}}">a</view><view wx:elif="{{0}}">b</view>', {}, [], ''],
-    ['else after false members', '<view wx:if="{{0}}">a</view><view wx:elif="{{0}}">b</view><view wx:else>c</view>', {}, ['p~if0'], 'c'],
-    ['separate chains keep their own start index', '<view wx:if="{{0}}"/><view wx:else>x</view><view wx:if="{{1}}">y</view>', {}, ['p~if0', 'p~if2'], 'xy'],
+    [
+      'all false without else renders nothing',
+      '<view wx:if="{{0}}">a</view><view wx:elif="{{0}}">b</view>',
+      {},
+      [],
+      '',
+    ],
+    [
+      'else after false members',
+      '<view wx:if="{{0}}">a</view><view wx:elif="{{0}}">b</view><view wx:else>c</view>',
+      {},
+      ['p~if0'],
+      'c',
+    ],
+    [
+      'separate chains keep their own start index',
+      '<view wx:if="{{0}}"/><view wx:else>x</view><view wx:if="{{1}}">y</view>',
+      {},
+      ['p~if0', 'p~if2'],
+      'xy',
+    ],
     ['an else without an if is a chain of one', '<view>a</view><view wx:else>b</view>', {}, ['p.0', 'p~if1'], 'ab'],
     ['an empty if is a false member', '<view wx:if="">a</view><view wx:else>b</view>', {}, ['p~if0'], 'b'],
-    ['"false" text and an empty list are true', '<view wx:if="{{s}}">a</view><view wx:if="{{l}}">b</view>', { s: 'false', l: [] }, ['p~if0', 'p~if1'], 'ab'],
+    [
+      '"false" text and an empty list are true',
+      '<view wx:if="{{s}}">a</view><view wx:if="{{l}}">b</view>',
+      { s: 'false', l: [] },
+      ['p~if0', 'p~if1'],
+      'ab',
+    ],
     ['a failing expression is false', '<view wx:if="{{a.b.c}}">a</view><view wx:else>b</view>', {}, ['p~if0'], 'b'],
   ])('%s', (_name, wxml, data, paths, text) => {
     const html = renderWxml(wxml, data);
@@ -35,7 +65,10 @@ describe('condition chains', () => {
   it('stops at the chosen member: later conditions are not evaluated', () => {
     const seen: string[] = [];
     const hit = (name: string, result: boolean) => (seen.push(name), result);
-    renderWxml('<view wx:if="{{hit(\'a\', false)}}"/><view wx:elif="{{hit(\'b\', true)}}"/><view wx:elif="{{hit(\'c\', true)}}"/>', { hit });
+    renderWxml(
+      '<view wx:if="{{hit(\'a\', false)}}"/><view wx:elif="{{hit(\'b\', true)}}"/><view wx:elif="{{hit(\'c\', true)}}"/>',
+      { hit },
+    );
     expect(seen).toEqual(['a', 'b']);
   });
 });
@@ -61,14 +94,22 @@ describe('loops', () => {
     ['id from each item', 'id', [{ id: 7 }, { id: 'a&b' }], ['p@0[7]', 'p@0[a&amp;amp;b]']],
     ['index when items lack the key', 'id', [{ name: 'x' }, 5], ['p@0[0]', 'p@0[1]']],
     ['*this over texts', '*this', ['x', 'y'], ['p@0[x]', 'p@0[y]']],
-    ['*this over records gives every item the same key', '*this', [{ a: 1 }, { a: 2 }], ['p@0[[object Object]]', 'p@0[[object Object]]']],
+    [
+      '*this over records gives every item the same key',
+      '*this',
+      [{ a: 1 }, { a: 2 }],
+      ['p@0[[object Object]]', 'p@0[[object Object]]'],
+    ],
     ['braces around the key are dropped', '{{id}}', [{ id: 3 }], ['p@0[3]']],
   ])('keys: %s', (_name, key, list, paths) => {
     expect(ids(renderWxml(`<view wx:for="{{list}}" wx:key="${key}"/>`, { list }))).toEqual(paths);
   });
 
   it('names its variables by for-item and for-index, leaving item to the outer scope', () => {
-    const html = renderWxml('<text wx:for="{{gs}}" wx:for-item="g" wx:for-index="k">{{k}}{{g}}{{item}} </text>', { gs: ['a', 'b'], item: '!' });
+    const html = renderWxml('<text wx:for="{{gs}}" wx:for-item="g" wx:for-index="k">{{k}}{{g}}{{item}} </text>', {
+      gs: ['a', 'b'],
+      item: '!',
+    });
     expect(textOf(html)).toBe('0a! 1b! ');
   });
 
@@ -91,7 +132,11 @@ describe('loops', () => {
 
   it('renders the entries it could read from data that throws', () => {
     const list = [1, 2];
-    Object.defineProperty(list, 1, { get: () => { throw new Error('bad'); } });
+    Object.defineProperty(list, 1, {
+      get: () => {
+        throw new Error('bad');
+      },
+    });
     expect(textOf(renderWxml('<text wx:for="{{list}}">{{item}}</text>', { list }))).toBe('1');
   });
 });
@@ -127,18 +172,23 @@ describe('templates', () => {
     ['no data', '', '/'],
     ['static data', 'plain', '/'],
   ])('takes template data from %s', (_name, data, text) => {
-    const unit = unitOf(`<template name="row"><view>{{name}}/{{title}}</view></template><template is="row" data="${data}"/>`);
+    const unit = unitOf(
+      `<template name="row"><view>{{name}}/{{title}}</view></template><template is="row" data="${data}"/>`,
+    );
     unit.templates.row = unit.ast.children[0] as never;
     expect(textOf(renderPageHTML(pageOf(unit, { item: { name: 'n', title: 't' } })))).toBe(text);
   });
 
   it('renders a recursive template over a tree, and stops one that never ends', () => {
-    const tree = '<template name="node"><text>{{name}}</text><block wx:for="{{kids}}"><template is="node" data="{{...item}}"/></block></template>';
+    const tree =
+      '<template name="node"><text>{{name}}</text><block wx:for="{{kids}}"><template is="node" data="{{...item}}"/></block></template>';
     const data = { name: 'a', kids: [{ name: 'b', kids: [{ name: 'c' }] }, { name: 'd' }] };
     expect(textOf(renderWxml(tree + '<template is="node" data="{{...root}}"/>', { root: data }))).toBe('abcd');
     const forever = renderWxml('<template name="t"><view><template is="t"/></view></template><template is="t"/>');
     expect(forever.split('<view').length - 1).toBe(128);
-    const branching = renderWxml('<template name="t"><text wx:for="{{[1, 2]}}">x<template is="t"/></text></template><template is="t"/>');
+    const branching = renderWxml(
+      '<template name="t"><text wx:for="{{[1, 2]}}">x<template is="t"/></text></template><template is="t"/>',
+    );
     expect(branching.length).toBeGreaterThan(0);
   });
 
@@ -157,7 +207,7 @@ describe('slots and subtrees', () => {
 
   it('asks the slot provider by name, the name evaluated', () => {
     const { nodes, view: v } = view('<view><slot/><slot name="{{which}}"/><slot name="none"/></view>');
-    const slots = (name: string) => ({ '': '<i>d</i>', label: '<b>l</b>' } as Record<string, string>)[name];
+    const slots = (name: string) => (({ '': '<i>d</i>', label: '<b>l</b>' }) as Record<string, string>)[name];
     const html = renderSubtree(nodes, v, { data: {} }, makeScope({ which: 'label' }), slots, 'x/c');
     expect(html).toBe('<view data-mp-id="x/c.0" class="" style=""><i>d</i><b>l</b></view>');
   });
@@ -170,21 +220,56 @@ describe('slots and subtrees', () => {
 describe('element markup', () => {
   it.each([
     ['path, class and style always present', '<view/>', {}, '<view data-mp-id="p.0" class="" style=""></view>'],
-    ['children paths', '<view><text/><text/></view>', {}, '<view data-mp-id="p.0" class="" style=""><text data-mp-id="p.0/view.0" class="" style=""></text><text data-mp-id="p.0/view.1" class="" style=""></text></view>'],
+    [
+      'children paths',
+      '<view><text/><text/></view>',
+      {},
+      '<view data-mp-id="p.0" class="" style=""><text data-mp-id="p.0/view.0" class="" style=""></text><text data-mp-id="p.0/view.1" class="" style=""></text></view>',
+    ],
     ['static and bound class joined', '<view class="a" class="{{b}}"/>', { b: 'b' }, 'class="a b"'],
-    ['static and bound style joined, rpx converted', '<view style="color:red; " style="width:{{w}}rpx"/>', { w: 20 }, 'style="color:red;width:10px"'],
+    [
+      'static and bound style joined, rpx converted',
+      '<view style="color:red; " style="width:{{w}}rpx"/>',
+      { w: 20 },
+      'style="color:red;width:10px"',
+    ],
     ['one id, the bound one', '<view id="s" id="{{d}}"/>', { d: 'd' }, 'style="" id="d">'],
-    ['event list in order with capture and catch', '<view bindtap="a" catch:tap="b" capture-catch:touchstart="onStart"/>', {}, 'data-mp-ev="tap:a:0|tap:b:1|^touchstart:onStart:1"'],
+    [
+      'event list in order with capture and catch',
+      '<view bindtap="a" catch:tap="b" capture-catch:touchstart="onStart"/>',
+      {},
+      'data-mp-ev="tap:a:0|tap:b:1|^touchstart:onStart:1"',
+    ],
     ['hover spec with defaults', '<view hover-class="hv"/>', {}, 'data-hover="hv@50@400"'],
-    ['hover spec with static times', '<view hover-class="{{h}}" hover-start-time="20" hover-stay-time="70"/>', { h: 'on' }, 'data-hover="on@20@70"'],
-    ['dataset evaluated, key in kebab case', '<view data-user-id="{{9}}" data-raw="a&amp;b"/>', {}, 'data-user-id="9" data-raw="a&amp;amp;b"'],
+    [
+      'hover spec with static times',
+      '<view hover-class="{{h}}" hover-start-time="20" hover-stay-time="70"/>',
+      { h: 'on' },
+      'data-hover="on@20@70"',
+    ],
+    [
+      'dataset evaluated, key in kebab case',
+      '<view data-user-id="{{9}}" data-raw="a&amp;b"/>',
+      {},
+      'data-user-id="9" data-raw="a&amp;amp;b"',
+    ],
     ['attribute values escaped', '<view title="{{t}}"/>', { t: '"<&>' }, 'title="&quot;&lt;&amp;&gt;"'],
     ['button without type', '<button/>', {}, 'type="button"'],
     ['button with its own type', '<button type="primary"/>', {}, 'type="primary"'],
     ['presence attribute bound on', '<view hidden="{{true}}"/>', {}, 'hidden="true"'],
     ['presence attribute written bare', '<button disabled/>', {}, 'disabled=""'],
-    ['unregistered tag, and an include left over', '<my-tag a="1"/><include src="x"/>', {}, '<my-tag data-mp-id="p.0" class="" style="" a="1"></my-tag><include data-mp-id="p.1" class="" style=""></include>'],
-    ['void elements have no closing tag', '<view><br/>a<hr/></view>', {}, '<br data-mp-id="p.0/view.0" class="" style="">a<hr data-mp-id="p.0/view.2" class="" style=""></view>'],
+    [
+      'unregistered tag, and an include left over',
+      '<my-tag a="1"/><include src="x"/>',
+      {},
+      '<my-tag data-mp-id="p.0" class="" style="" a="1"></my-tag><include data-mp-id="p.1" class="" style=""></include>',
+    ],
+    [
+      'void elements have no closing tag',
+      '<view><br/>a<hr/></view>',
+      {},
+      '<br data-mp-id="p.0/view.0" class="" style="">a<hr data-mp-id="p.0/view.2" class="" style=""></view>',
+    ],
   ])('%s', (_name, wxml, data, expected) => {
     expect(renderWxml(wxml, data)).toContain(expected);
   });
@@ -224,7 +309,13 @@ describe('component tags', () => {
     const html = renderPageHTML(inst);
     expect(html).toBe('<view data-mp-id="p.0" class="" style=""><mp-comp>C</mp-comp></view>');
     const [e, tag, node, who, , view, path] = renderComp.mock.calls[0] as unknown as unknown[];
-    expect([e, tag, (node as { tag: string }).tag, who, path]).toEqual([entry, 'my-card', 'my-card', inst, 'p.0/view.0']);
+    expect([e, tag, (node as { tag: string }).tag, who, path]).toEqual([
+      entry,
+      'my-card',
+      'my-card',
+      inst,
+      'p.0/view.0',
+    ]);
     expect((view as { comps: unknown }).comps).toBe(inst.__ctx!.unit!.comps);
   });
 
@@ -238,8 +329,20 @@ describe('component tags', () => {
 describe('page render', () => {
   it.each([
     ['uses the official output when it has the route', () => '<b>gwx</b>', '<b>gwx</b>', false],
-    ['falls through without a compiled template', () => undefined, '<view data-mp-id="p.0" class="" style=""></view>', false],
-    ['falls through and logs a failure', () => { throw new Error('boom'); }, '<view data-mp-id="p.0" class="" style=""></view>', true],
+    [
+      'falls through without a compiled template',
+      () => undefined,
+      '<view data-mp-id="p.0" class="" style=""></view>',
+      false,
+    ],
+    [
+      'falls through and logs a failure',
+      () => {
+        throw new Error('boom');
+      },
+      '<view data-mp-id="p.0" class="" style=""></view>',
+      true,
+    ],
   ])('%s', (_name, renderGwxHTML, expected, logged) => {
     installMP({ gwxReady: true, renderGwxHTML });
     const ns = (globalThis as unknown as { MP: TestNamespace }).MP;

@@ -21,7 +21,12 @@ describe('loadUnit', () => {
   it('yields the tree, an empty component table and the file', async () => {
     MP.files['pages/a/a.wxml'] = '<view/>';
     const unit = await loadUnit('pages/a/a.wxml');
-    expect([unit.ast.tag, unit.ast.children.length, Object.keys(unit.comps), unit.file]).toEqual(['#root', 1, [], 'pages/a/a.wxml']);
+    expect([unit.ast.tag, unit.ast.children.length, Object.keys(unit.comps), unit.file]).toEqual([
+      '#root',
+      1,
+      [],
+      'pages/a/a.wxml',
+    ]);
   });
 
   it('splices includes in place, a missing one as nothing, the same file twice in both places', async () => {
@@ -32,7 +37,7 @@ describe('loadUnit', () => {
     expect(textOf(await renderFile('pages/a/a.wxml'))).toBe('AhBhC');
   });
 
-  it('leaves an included file\'s own include unexpanded, as an empty element', async () => {
+  it("leaves an included file's own include unexpanded, as an empty element", async () => {
     Object.assign(MP.files, {
       'pages/a/a.wxml': '<include src="outer.wxml"/><include src="inner.wxml"/>',
       'pages/a/outer.wxml': 'O<include src="inner.wxml"/>',
@@ -51,10 +56,12 @@ describe('loadUnit', () => {
     expect(textOf(await renderFile('pages/a/a.wxml'))).toBe('root local root ');
   });
 
-  it('gathers templates: a later import wins over an earlier one, the file\'s own over both', async () => {
+  it("gathers templates: a later import wins over an earlier one, the file's own over both", async () => {
     Object.assign(MP.files, {
-      'pages/a/a.wxml': '<import src="one.wxml"/><import src="/common/two.wxml"/><template is="row"/><template is="cell"/><template is="own"/>',
-      'pages/a/one.wxml': '<template name="row">one-row </template><template name="cell">one-cell </template><template name="own">one-own</template>',
+      'pages/a/a.wxml':
+        '<import src="one.wxml"/><import src="/common/two.wxml"/><template is="row"/><template is="cell"/><template is="own"/>',
+      'pages/a/one.wxml':
+        '<template name="row">one-row </template><template name="cell">one-cell </template><template name="own">one-own</template>',
       'common/two.wxml': '<template name="row">two-row </template><import src="/pages/a/deeper.wxml"/>',
       'pages/a/deeper.wxml': '<template name="cell">never</template>',
     });
@@ -73,7 +80,11 @@ describe('loadUnit', () => {
   });
 
   it('goes on with an empty tree and a log line when parsing fails', async () => {
-    installMP({ parseWXML: () => { throw new Error('bad'); } });
+    installMP({
+      parseWXML: () => {
+        throw new Error('bad');
+      },
+    });
     const ns = (globalThis as unknown as { MP: TestNamespace }).MP;
     ns.files['pages/a/a.wxml'] = '<view/>';
     const unit = await loadUnit('pages/a/a.wxml');
@@ -87,7 +98,9 @@ describe('loadUnit', () => {
     let most = 0;
     const files: Record<string, string> = {
       'pages/a/a.wxml': '<include src="b.wxml"/><include src="b.wxml"/><import src="c.wxml"/><include src="d.wxml"/>',
-      'pages/a/b.wxml': 'b', 'pages/a/c.wxml': '', 'pages/a/d.wxml': 'd',
+      'pages/a/b.wxml': 'b',
+      'pages/a/c.wxml': '',
+      'pages/a/d.wxml': 'd',
     };
     installMP({
       loadFile: async (path: string) => {

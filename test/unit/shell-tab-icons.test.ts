@@ -15,8 +15,18 @@ const TABLE = { shopping_cart: 'CART', receipt_long: 'RECEIPT', home: 'PROJECT_H
 
 describe('tab item records', () => {
   it('normalises paths and resolves each icon with the other as fallback', () => {
-    expect(tabItemRecords([{ pagePath: '/pages/a/a', text: 'A', selectedIconPath: 'img/a-on.png' }, null], resolve)).toEqual([
-      { text: 'A', pagePath: '/pages/a/a', iconRaw: '', selectedRaw: 'img/a-on.png', iconPath: 'R:img/a-on.png', selectedIconPath: 'R:img/a-on.png', idx: 0 },
+    expect(
+      tabItemRecords([{ pagePath: '/pages/a/a', text: 'A', selectedIconPath: 'img/a-on.png' }, null], resolve),
+    ).toEqual([
+      {
+        text: 'A',
+        pagePath: '/pages/a/a',
+        iconRaw: '',
+        selectedRaw: 'img/a-on.png',
+        iconPath: 'R:img/a-on.png',
+        selectedIconPath: 'R:img/a-on.png',
+        idx: 0,
+      },
       { text: undefined, pagePath: '/', iconRaw: '', selectedRaw: '', iconPath: '', selectedIconPath: '', idx: 1 },
     ]);
   });
@@ -67,26 +77,70 @@ describe('icon names', () => {
 
 describe('icon fallback chain', () => {
   it.each([
-    ['no icons, page home: built-in house', { pagePath: 'pages/home/home' }, false, undefined,
-      { show: 'svg', path: BUILTIN_SHAPES.home }],
-    ['the project table wins over the built-in shape', { pagePath: 'pages/home/home' }, true, TABLE,
-      { show: 'svg', path: 'PROJECT_HOME' }],
-    ['bare name through its alias', { pagePath: 'pages/c/c', iconPath: 'cart' }, false, TABLE,
-      { show: 'svg', path: 'CART' }],
-    ['bare name unknown everywhere: ring, no guess', { pagePath: 'pages/c/c', iconPath: 'cart' }, false, {},
-      { show: 'ring' }],
-    ['image with the inferred vector as fallback', { pagePath: 'pages/o/orders', iconPath: 'img/o.png' }, false, TABLE,
-      { show: 'img', src: 'R:img/o.png', fallbackPath: 'RECEIPT' }],
-    ['image without any vector: ring fallback', { pagePath: 'pages/o/orders', iconPath: 'img/o.png' }, false, {},
-      { show: 'img', src: 'R:img/o.png', fallbackPath: undefined }],
-    ['selected image preferred when selected', { pagePath: 'pages/a/a', iconPath: 'a.png', selectedIconPath: 'a-on.png' }, true, {},
-      { show: 'img', src: 'R:a-on.png', fallbackPath: undefined }],
-    ['unknown page without icons: guessed image', { pagePath: 'pages/stats/stats' }, false, {},
-      { show: 'img', src: 'G:images/tab-stats.png', fallbackPath: undefined }],
-    ['guessed active image when selected', { pagePath: 'pages/stats/stats' }, true, undefined,
-      { show: 'img', src: 'G:images/tab-stats-active.png', fallbackPath: undefined }],
-    ['nothing to go on: ring', { pagePath: '' }, false, {},
-      { show: 'ring' }],
+    [
+      'no icons, page home: built-in house',
+      { pagePath: 'pages/home/home' },
+      false,
+      undefined,
+      { show: 'svg', path: BUILTIN_SHAPES.home },
+    ],
+    [
+      'the project table wins over the built-in shape',
+      { pagePath: 'pages/home/home' },
+      true,
+      TABLE,
+      { show: 'svg', path: 'PROJECT_HOME' },
+    ],
+    [
+      'bare name through its alias',
+      { pagePath: 'pages/c/c', iconPath: 'cart' },
+      false,
+      TABLE,
+      { show: 'svg', path: 'CART' },
+    ],
+    [
+      'bare name unknown everywhere: ring, no guess',
+      { pagePath: 'pages/c/c', iconPath: 'cart' },
+      false,
+      {},
+      { show: 'ring' },
+    ],
+    [
+      'image with the inferred vector as fallback',
+      { pagePath: 'pages/o/orders', iconPath: 'img/o.png' },
+      false,
+      TABLE,
+      { show: 'img', src: 'R:img/o.png', fallbackPath: 'RECEIPT' },
+    ],
+    [
+      'image without any vector: ring fallback',
+      { pagePath: 'pages/o/orders', iconPath: 'img/o.png' },
+      false,
+      {},
+      { show: 'img', src: 'R:img/o.png', fallbackPath: undefined },
+    ],
+    [
+      'selected image preferred when selected',
+      { pagePath: 'pages/a/a', iconPath: 'a.png', selectedIconPath: 'a-on.png' },
+      true,
+      {},
+      { show: 'img', src: 'R:a-on.png', fallbackPath: undefined },
+    ],
+    [
+      'unknown page without icons: guessed image',
+      { pagePath: 'pages/stats/stats' },
+      false,
+      {},
+      { show: 'img', src: 'G:images/tab-stats.png', fallbackPath: undefined },
+    ],
+    [
+      'guessed active image when selected',
+      { pagePath: 'pages/stats/stats' },
+      true,
+      undefined,
+      { show: 'img', src: 'G:images/tab-stats-active.png', fallbackPath: undefined },
+    ],
+    ['nothing to go on: ring', { pagePath: '' }, false, {}, { show: 'ring' }],
   ])('%s', (_case, entry, selected, table, plan) => {
     expect(planTabIcon(record(entry), selected, table, guess)).toEqual(plan);
   });

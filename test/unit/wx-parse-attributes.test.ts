@@ -113,7 +113,18 @@ describe('dataset and ordinary attributes', () => {
     ['<view data-x="a &amp; b">', { dataset: { x: 'a &amp; b' } }],
     ['<view data-="x">', { attrs: { 'data-': 'x' } }],
     ['<view id="a" Class="b &lt; c" style="color: red">', { attrs: { id: 'a', Class: 'b < c', style: 'color: red' } }],
-    ['<view class="a {{b}} &amp;">', { binds: { class: [{ t: 0, v: 'a ' }, { t: 1, x: 'b' }, { t: 0, v: ' &amp;' }] } }],
+    [
+      '<view class="a {{b}} &amp;">',
+      {
+        binds: {
+          class: [
+            { t: 0, v: 'a ' },
+            { t: 1, x: 'b' },
+            { t: 0, v: ' &amp;' },
+          ],
+        },
+      },
+    ],
     ['<view class="a" class="{{b}}">', { attrs: { class: 'a' }, binds: { class: [{ t: 1, x: 'b' }] } }],
     ['<view title="{{ }}">', { binds: { title: [{ t: 1, x: '' }] } }],
     ['<view title="{{ open">', { attrs: { title: '{{ open' } }],

@@ -16,15 +16,41 @@ describe('splitBinding', () => {
     ['', undefined],
     ['{{ open', undefined],
     ['close }}', undefined],
-    ['a{{b}}c', [{ t: 0, v: 'a' }, { t: 1, x: 'b' }, { t: 0, v: 'c' }]],
+    [
+      'a{{b}}c',
+      [
+        { t: 0, v: 'a' },
+        { t: 1, x: 'b' },
+        { t: 0, v: 'c' },
+      ],
+    ],
     ['{{ b }}', [{ t: 1, x: 'b' }]],
     ['{{}}', [{ t: 1, x: '' }]],
-    ['{{a}}{{b}}', [{ t: 1, x: 'a' }, { t: 1, x: 'b' }]],
+    [
+      '{{a}}{{b}}',
+      [
+        { t: 1, x: 'a' },
+        { t: 1, x: 'b' },
+      ],
+    ],
     ['{{\n  a +\n  b\n}}', [{ t: 1, x: 'a +\n  b' }]],
     ['{{ {a: 1} }}', [{ t: 1, x: '{a: 1}' }]],
-    ['{{{a:1}}}', [{ t: 1, x: '{a:1' }, { t: 0, v: '}' }]],
+    [
+      '{{{a:1}}}',
+      [
+        { t: 1, x: '{a:1' },
+        { t: 0, v: '}' },
+      ],
+    ],
     ['{{a{{b}}', [{ t: 1, x: 'a{{b' }]],
-    ['x {{a}} {{ tail', [{ t: 0, v: 'x ' }, { t: 1, x: 'a' }, { t: 0, v: ' {{ tail' }]],
+    [
+      'x {{a}} {{ tail',
+      [
+        { t: 0, v: 'x ' },
+        { t: 1, x: 'a' },
+        { t: 0, v: ' {{ tail' },
+      ],
+    ],
   ])('%j', (raw, expected) => {
     expect(splitBinding(raw)).toEqual(expected);
   });
@@ -34,7 +60,14 @@ describe('splitBinding', () => {
     [null, undefined],
     [12, undefined],
     [{ toString: () => '{{x}}' }, [{ t: 1, x: 'x' }]],
-    [{ toString: () => { throw new Error('no text'); } }, undefined],
+    [
+      {
+        toString: () => {
+          throw new Error('no text');
+        },
+      },
+      undefined,
+    ],
   ])('converts %o to text first', (raw, expected) => {
     expect(splitBinding(raw)).toEqual(expected);
   });
@@ -64,7 +97,16 @@ describe('evalBind lookup', () => {
     ['no scope: globals only', 'Number("3")', undefined, 3],
     ['no scope: names fail', 'a', undefined, undefined],
     ['typeof of a missing name fails too', 'typeof a', {}, undefined],
-    ['thrown by a called function', 'f()', { f: () => { throw new Error('x'); } }, undefined],
+    [
+      'thrown by a called function',
+      'f()',
+      {
+        f: () => {
+          throw new Error('x');
+        },
+      },
+      undefined,
+    ],
     ['calling a non-function', 'f()', { f: 1 }, undefined],
     ['trailing line comment', 'a // note', { a: 7 }, 7],
     ['arrow parameters are local', 'list.map(v => v * k)', { list: [1, 2], k: 3 }, [3, 6]],

@@ -78,9 +78,9 @@ const { expr } = fc.letrec<{ expr: string }>((tie) => {
       atom,
       fc.tuple(e, fc.constantFrom('.', '?.'), name).map(([o, dot, p]) => `(${o})${dot}${p}`),
       fc.tuple(e, e).map(([o, k]) => `(${o})[${k}]`),
-      fc.tuple(e, fc.constantFrom('+', '-', '*', '/', '%', '===', '==', '<', '&&', '||', '??'), e).map(
-        ([l, op, r]) => `(${l} ${op} ${r})`,
-      ),
+      fc
+        .tuple(e, fc.constantFrom('+', '-', '*', '/', '%', '===', '==', '<', '&&', '||', '??'), e)
+        .map(([l, op, r]) => `(${l} ${op} ${r})`),
       fc.tuple(e, e, e).map(([c, t, f]) => `(${c} ? ${t} : ${f})`),
       fc.tuple(fc.constantFrom('!', '-', 'typeof '), e).map(([op, x]) => `(${op}${x})`),
       fc.tuple(name, e, name).map(([k, v, s]) => `({${k}: ${v}, ${s}})`),
@@ -106,7 +106,9 @@ const lookup = (data: Record<string, unknown>): LookupRecord => ({
 });
 const scope = fc
   .tuple(layer, layer, fc.boolean())
-  .map(([outer, inner, asLookup]): ScopeLayer => ({ __scope: true, layers: [asLookup ? lookup(outer) : outer, inner] }));
+  .map(
+    ([outer, inner, asLookup]): ScopeLayer => ({ __scope: true, layers: [asLookup ? lookup(outer) : outer, inner] }),
+  );
 
 describe('fast and reference evaluation', () => {
   it('agree on random expressions and scopes', () => {

@@ -7,8 +7,17 @@ import type { BindingPart, ElementNode, WxmlNode } from '../../src/types';
 import { outline } from './wx-parse-outline';
 
 const OPTIONAL_TEXT = [
-  'wxIf', 'wxElif', 'wxFor', 'forItem', 'forIndex', 'wxKey',
-  'slotName', 'templateName', 'templateIs', 'templateData', 'srcPath',
+  'wxIf',
+  'wxElif',
+  'wxFor',
+  'forItem',
+  'forIndex',
+  'wxKey',
+  'slotName',
+  'templateName',
+  'templateIs',
+  'templateData',
+  'srcPath',
 ] as const;
 
 function partProblem(part: BindingPart): string | undefined {
@@ -37,7 +46,9 @@ function elementProblem(el: ElementNode): string | undefined {
     const ok =
       Array.isArray(list) &&
       list.length > 0 &&
-      list.every((b) => typeof b.handler === 'string' && typeof b.capture === 'boolean' && typeof b.catchMode === 'boolean');
+      list.every(
+        (b) => typeof b.handler === 'string' && typeof b.capture === 'boolean' && typeof b.catchMode === 'boolean',
+      );
     if (!ok) return 'bad events';
   }
   if (!el.events) return 'no events';
@@ -73,11 +84,42 @@ const SEEDS = [
 ];
 
 const TOKENS = [
-  '<', '>', '/>', '</', '</view>', '<view', '<text>', '<!--', '-->', '"', "'", '=', ' ', '\n',
-  '{{', '}}', '&', '&amp;', '&#x', '&#', ';', 'wx:if', 'bind:tap', 'data-', 'onTap', 'a', '1', '\u00a0', '\ud800',
+  '<',
+  '>',
+  '/>',
+  '</',
+  '</view>',
+  '<view',
+  '<text>',
+  '<!--',
+  '-->',
+  '"',
+  "'",
+  '=',
+  ' ',
+  '\n',
+  '{{',
+  '}}',
+  '&',
+  '&amp;',
+  '&#x',
+  '&#',
+  ';',
+  'wx:if',
+  'bind:tap',
+  'data-',
+  'onTap',
+  'a',
+  '1',
+  '\u00a0',
+  '\ud800',
 ];
 
-const token = fc.oneof(fc.constantFrom(...TOKENS), fc.string({ maxLength: 4 }), fc.string({ unit: 'binary', maxLength: 3 }));
+const token = fc.oneof(
+  fc.constantFrom(...TOKENS),
+  fc.string({ maxLength: 4 }),
+  fc.string({ unit: 'binary', maxLength: 3 }),
+);
 
 /** A seed edited at random places: deletions and inserted markup fragments. */
 const mutatedWxml = fc
@@ -175,22 +217,72 @@ describe('parseWXML on well-formed markup', () => {
 describe('bindings on arbitrary input', () => {
   it('splitBinding finds a pair exactly when there is one, with well-formed parts', () => {
     fc.assert(
-      fc.property(fc.array(fc.oneof(fc.constantFrom('{{', '}}', '{', '}', ' ', '\n'), fc.string({ maxLength: 3 }))), (pieces) => {
-        const raw = pieces.join('');
-        const open = raw.indexOf('{{');
-        const hasPair = open >= 0 && raw.indexOf('}}', open + 2) >= 0;
-        const parts = splitBinding(raw);
-        expect(parts !== undefined).toBe(hasPair);
-        if (parts) expect(partsProblem(parts)).toBeUndefined();
-      }),
+      fc.property(
+        fc.array(fc.oneof(fc.constantFrom('{{', '}}', '{', '}', ' ', '\n'), fc.string({ maxLength: 3 }))),
+        (pieces) => {
+          const raw = pieces.join('');
+          const open = raw.indexOf('{{');
+          const hasPair = open >= 0 && raw.indexOf('}}', open + 2) >= 0;
+          const parts = splitBinding(raw);
+          expect(parts !== undefined).toBe(hasPair);
+          if (parts) expect(partsProblem(parts)).toBeUndefined();
+        },
+      ),
       { numRuns: 1000 },
     );
   });
 
   const exprToken = fc.constantFrom(
-    'a', 'b', 'c', 'item', 'Math', 'max', 'JSON', '.', ',', '?', ':', '(', ')', '[', ']', '{', '}', '+', '-', '*', '/',
-    '%', '!', '=', '==', '===', '&&', '||', '??', '?.', '=>', '...', '"', "'", '`', '${', '1', '0.5', 'null',
-    'undefined', 'true', 'typeof', 'new', 'this', 'f', ' ', '\n', '//', '/*', '*/',
+    'a',
+    'b',
+    'c',
+    'item',
+    'Math',
+    'max',
+    'JSON',
+    '.',
+    ',',
+    '?',
+    ':',
+    '(',
+    ')',
+    '[',
+    ']',
+    '{',
+    '}',
+    '+',
+    '-',
+    '*',
+    '/',
+    '%',
+    '!',
+    '=',
+    '==',
+    '===',
+    '&&',
+    '||',
+    '??',
+    '?.',
+    '=>',
+    '...',
+    '"',
+    "'",
+    '`',
+    '${',
+    '1',
+    '0.5',
+    'null',
+    'undefined',
+    'true',
+    'typeof',
+    'new',
+    'this',
+    'f',
+    ' ',
+    '\n',
+    '//',
+    '/*',
+    '*/',
   );
   const expression = fc.oneof(
     fc.array(exprToken, { maxLength: 14 }).map((tokens) => tokens.join('')),

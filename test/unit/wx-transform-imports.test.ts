@@ -26,7 +26,7 @@ beforeEach(() => {
 describe('import statements', () => {
   it.each([
     ['@import "a.wxss";', ['a.wxss']],
-    ["@import 'a.wxss' ;\n@import\t\"/b.wxss\";", ['a.wxss', '/b.wxss']],
+    ['@import \'a.wxss\' ;\n@import\t"/b.wxss";', ['a.wxss', '/b.wxss']],
     ['@import"tight.wxss";', ['tight.wxss']],
     ['/* @import "off.wxss"; */ .a{content:"@import \'no.wxss\';"}', []],
     ['@import "no-semicolon.wxss"', []],
@@ -64,8 +64,8 @@ describe('loadWXSS', () => {
   });
 
   it('leaves text with "$" patterns as it stands', async () => {
-    files = { 'a.wxss': '@import "b.wxss";', 'b.wxss': ".b::after{content:\"$& $' $1\"}" };
-    expect(await makeWxssLoader()('a.wxss')).toBe("\n.b::after{content:\"$& $' $1\"}");
+    files = { 'a.wxss': '@import "b.wxss";', 'b.wxss': '.b::after{content:"$& $\' $1"}' };
+    expect(await makeWxssLoader()('a.wxss')).toBe('\n.b::after{content:"$& $\' $1"}');
   });
 
   it.each([

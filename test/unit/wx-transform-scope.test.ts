@@ -29,7 +29,10 @@ describe('scopePageCss', () => {
     ['.a,\n.b\n{x:1}', `${MINE} .a,\n${MINE} .b\n{x:1}`],
     ['.a{x:1}\n.b{color:red; font-family: a, b}', `${MINE} .a{x:1}\n${MINE} .b{color:red; font-family: a, b}`],
     ['@media (max-width: 400px), print { .a { x: 1 } }', `@media (max-width: 400px), print { ${MINE} .a { x: 1 } }`],
-    ['@keyframes k { from {a:1} 50% {a:2} 12.5% {a:3} TO {a:4} }', '@keyframes k { from {a:1} 50% {a:2} 12.5% {a:3} TO {a:4} }'],
+    [
+      '@keyframes k { from {a:1} 50% {a:2} 12.5% {a:3} TO {a:4} }',
+      '@keyframes k { from {a:1} 50% {a:2} 12.5% {a:3} TO {a:4} }',
+    ],
     ['@-webkit-keyframes k { 0%, 100% {a:1} }', '@-webkit-keyframes k { 0%, 100% {a:1} }'],
     [':is(.a, .b) .c {x:1}', `${MINE} :is(.a, .b) .c {x:1}`],
     ['[title="a,b{c}"] .d {x:1}', `${MINE} [title="a,b{c}"] .d {x:1}`],

@@ -12,7 +12,10 @@ describe('image selectors', () => {
     ['a>image.round,b+image:hover,c~image#x,d image[src]', 'a>img.round,b+img:hover,c~img#x,d img[src]'],
     ['@media (x){image{}}', '@media (x){img{}}'],
     ['.a image', '.a img'],
-    ['cover-image{} .image-box{} .image{} imagex{} [alt=image]{}', 'cover-image{} .image-box{} .image{} imagex{} [alt=image]{}'],
+    [
+      'cover-image{} .image-box{} .image{} imagex{} [alt=image]{}',
+      'cover-image{} .image-box{} .image{} imagex{} [alt=image]{}',
+    ],
     ['[alt="a image b"]{} .x image{}', '[alt="a image b"]{} .x img{}'],
     ['', ''],
   ])('%s', (css, expected) => {

@@ -69,7 +69,10 @@ describe('vh rewrite', () => {
   it.each([
     ['height:100vh', 'height:calc(100 * var(--mp-vh, 1vh))'],
     ['height:50dvh', 'height:calc(50 * var(--mp-vh, 1vh))'],
-    ['a:10svh;b:20LVH;c:-5vh;d:.5vh', 'a:calc(10 * var(--mp-vh, 1vh));b:calc(20 * var(--mp-vh, 1vh));c:calc(-5 * var(--mp-vh, 1vh));d:calc(.5 * var(--mp-vh, 1vh))'],
+    [
+      'a:10svh;b:20LVH;c:-5vh;d:.5vh',
+      'a:calc(10 * var(--mp-vh, 1vh));b:calc(20 * var(--mp-vh, 1vh));c:calc(-5 * var(--mp-vh, 1vh));d:calc(.5 * var(--mp-vh, 1vh))',
+    ],
     ['width:100vw;x:10vhx', 'width:100vw;x:10vhx'],
     ['.h100vh{} .vh{} .a.dvh{}', '.h100vh{} .vh{} .a.dvh{}'],
     ['', ''],

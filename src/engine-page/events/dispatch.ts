@@ -74,12 +74,19 @@ export function dispatchBoundChain(origin: Element, type: string, pageEl: Elemen
   if (!chain.length) return;
   const run: Run = { type, origin, detail, ended: false };
   for (let i = chain.length - 1; i >= 1; i--) {
-    invoke(chain[i].el, chain[i].bindings.filter((b) => b.capture), run);
+    invoke(
+      chain[i].el,
+      chain[i].bindings.filter((b) => b.capture),
+      run,
+    );
     if (run.ended) return;
   }
   for (let i = 0; i < chain.length; i++) {
     const { el, bindings } = chain[i];
-    const due = i === 0 ? [...bindings.filter((b) => b.capture), ...bindings.filter((b) => !b.capture)] : bindings.filter((b) => !b.capture);
+    const due =
+      i === 0
+        ? [...bindings.filter((b) => b.capture), ...bindings.filter((b) => !b.capture)]
+        : bindings.filter((b) => !b.capture);
     invoke(el, due, run);
     if (run.ended) return;
   }
@@ -108,7 +115,13 @@ export function dispatchTrigger(host: Element, name: unknown, detail: unknown, o
       const owner = ownerOf(node);
       const handler = owner && methodOf(owner, binding.handler, false);
       if (owner && handler) {
-        const event: ComponentEvent = { type, timeStamp: Date.now(), detail: given, target: hostTarget, currentTarget: makeTarget(node) };
+        const event: ComponentEvent = {
+          type,
+          timeStamp: Date.now(),
+          detail: given,
+          target: hostTarget,
+          currentTarget: makeTarget(node),
+        };
         try {
           handler.call(owner, event);
         } catch (err) {

@@ -49,7 +49,8 @@ export function attachFieldEvents(pageEl: HTMLElement): void {
       const before = focused;
       focused = { el: field, path };
       // the repaint put focus back on the successor of the field the user was in
-      const refocused = !!before && before.el !== field && !before.el.isConnected && path !== null && before.path === path;
+      const refocused =
+        !!before && before.el !== field && !before.el.isConnected && path !== null && before.path === path;
       if (!refocused) whenStillShown(field, () => dispatchBoundChain(field, 'focus', pageEl));
     },
     true,

@@ -17,14 +17,20 @@ export function playHover(origin: Element, pageEl: Element): void {
   const classes = (cls || '').split(/\s+/).filter(Boolean);
   if (!classes.length || cls === 'none') return;
   el.__mpHovering = true;
-  setTimeout(() => {
-    // putting the whole class text back also undoes class changes made meanwhile
-    const saved = el.getAttribute('class');
-    el.classList.add(...classes);
-    setTimeout(() => {
-      if (saved === null) el.removeAttribute('class');
-      else el.setAttribute('class', saved);
-      el.__mpHovering = false;
-    }, delay(stay, HOVER_STAY_MS));
-  }, delay(start, HOVER_START_MS));
+  setTimeout(
+    () => {
+      // putting the whole class text back also undoes class changes made meanwhile
+      const saved = el.getAttribute('class');
+      el.classList.add(...classes);
+      setTimeout(
+        () => {
+          if (saved === null) el.removeAttribute('class');
+          else el.setAttribute('class', saved);
+          el.__mpHovering = false;
+        },
+        delay(stay, HOVER_STAY_MS),
+      );
+    },
+    delay(start, HOVER_START_MS),
+  );
 }

@@ -37,7 +37,11 @@ export function ownerOf(el: Element): Owner | undefined {
 }
 
 /** The owner's own method of that name, else the one in its definition's `methods`. */
-export function methodOf(owner: Owner, name: string, withMethodsTable: boolean): ((...args: unknown[]) => unknown) | undefined {
+export function methodOf(
+  owner: Owner,
+  name: string,
+  withMethodsTable: boolean,
+): ((...args: unknown[]) => unknown) | undefined {
   const own = owner[name];
   if (typeof own === 'function' && own !== (Object.prototype as Record<string, unknown>)[name]) {
     return own as (...args: unknown[]) => unknown;
@@ -45,6 +49,9 @@ export function methodOf(owner: Owner, name: string, withMethodsTable: boolean):
   if (!withMethodsTable) return undefined;
   const def = owner.__def as Record<string, unknown> | undefined;
   const methods = def && typeof def === 'object' ? (def.methods as Record<string, unknown> | undefined) : undefined;
-  const fromTable = methods && typeof methods === 'object' && Object.prototype.hasOwnProperty.call(methods, name) ? methods[name] : undefined;
+  const fromTable =
+    methods && typeof methods === 'object' && Object.prototype.hasOwnProperty.call(methods, name)
+      ? methods[name]
+      : undefined;
   return typeof fromTable === 'function' ? (fromTable as (...args: unknown[]) => unknown) : undefined;
 }

@@ -58,10 +58,15 @@ export function tapRouting(pageEl: Element, hit: Element, origin: Element): void
 }
 
 const asElement = (node: Node | null | undefined): Element | undefined =>
-  !node ? undefined : node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement ?? undefined;
+  !node ? undefined : node.nodeType === Node.ELEMENT_NODE ? (node as Element) : (node.parentElement ?? undefined);
 
 /** Lets a tap through when the page's last one is at least 400 ms old. */
-export function emitTap(pageEl: Element, gate: TapGate, hitNode: Node | null | undefined, originNode?: Node | null): void {
+export function emitTap(
+  pageEl: Element,
+  gate: TapGate,
+  hitNode: Node | null | undefined,
+  originNode?: Node | null,
+): void {
   const hit = asElement(hitNode);
   if (!hit) return;
   const origin = asElement(originNode) ?? hit;

@@ -20,7 +20,7 @@ function fireGroupChange(pageEl: Element, el: Element, groupTag: 'checkbox-group
   const group = el.parentElement && el.parentElement.closest(groupTag);
   if (!group || !pageEl.contains(group)) return;
   const values = collectGroupValues(group);
-  fireMpEvent(pageEl, group, 'change', { value: groupTag === 'radio-group' ? values[0] ?? '' : values });
+  fireMpEvent(pageEl, group, 'change', { value: groupTag === 'radio-group' ? (values[0] ?? '') : values });
 }
 
 export function handleCrTap(pageEl: Element, el: Element): void {

@@ -18,7 +18,7 @@ const distance = (t: TrackedTouch, p: Touch) => Math.hypot(p.clientX - t.x, p.cl
 function targetElement(event: Event): Element | undefined {
   const node = event.target as Node | null;
   if (!node) return undefined;
-  return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement ?? undefined;
+  return node.nodeType === Node.ELEMENT_NODE ? (node as Element) : (node.parentElement ?? undefined);
 }
 
 /**

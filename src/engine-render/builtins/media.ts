@@ -27,11 +27,14 @@ const ICONS: Record<string, { color: string; shapes: string }> = {
   success: { color: '#09BB07', shapes: SUCCESS },
   success_no_circle: {
     color: '#09BB07',
-    shapes: '<path d="M4.5 12.6l5 5 10-10.6" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
+    shapes:
+      '<path d="M4.5 12.6l5 5 10-10.6" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>',
   },
   info: {
     color: '#10AEFF',
-    shapes: DISC + '<rect x="11" y="10.2" width="2" height="7" rx="1" fill="#fff"/><circle cx="12" cy="7.4" r="1.2" fill="#fff"/>',
+    shapes:
+      DISC +
+      '<rect x="11" y="10.2" width="2" height="7" rx="1" fill="#fff"/><circle cx="12" cy="7.4" r="1.2" fill="#fff"/>',
   },
   warn: {
     color: '#E64340',
@@ -60,7 +63,14 @@ export function renderIcon(m: Machine, node: ElementNode, scope: ScopeLayer, pat
   const color = textValue(node, 'color', scope) || icon.color;
   pushOpening(m, node, scope, path, classOf(node, scope), styleOf(node, scope));
   m.out.push(
-    '><span class="mp-icon-wrap"><svg viewBox="0 0 24 24" width="' + size + '" height="' + size +
-      '" style="color:' + escText(color) + ';vertical-align:-0.15em">' + icon.shapes + '</svg></span></icon>',
+    '><span class="mp-icon-wrap"><svg viewBox="0 0 24 24" width="' +
+      size +
+      '" height="' +
+      size +
+      '" style="color:' +
+      escText(color) +
+      ';vertical-align:-0.15em">' +
+      icon.shapes +
+      '</svg></span></icon>',
   );
 }

@@ -29,7 +29,10 @@ function rangeValue(node: ElementNode, scope: ScopeLayer): unknown {
 
 /** "[2, 1]" or "2,1" → [2, 1]; unreadable pieces are 0. */
 export function multiSelection(text: string | undefined): number[] {
-  return (text ?? '').replace(/[[\]\s]/g, '').split(',').map((piece) => readInt(piece, 0));
+  return (text ?? '')
+    .replace(/[[\]\s]/g, '')
+    .split(',')
+    .map((piece) => readInt(piece, 0));
 }
 
 export function pickerSnapshot(node: ElementNode, scope: ScopeLayer): PickSnapshot {
@@ -37,14 +40,20 @@ export function pickerSnapshot(node: ElementNode, scope: ScopeLayer): PickSnapsh
     const mode = textValue(node, 'mode', scope) ?? 'selector';
     const value = textValue(node, 'value', scope);
     if (mode === 'date' || mode === 'time') {
-      const set = required(peer('dateCols'))(mode, value, textValue(node, 'start', scope), textValue(node, 'end', scope));
+      const set = required(peer('dateCols'))(
+        mode,
+        value,
+        textValue(node, 'start', scope),
+        textValue(node, 'end', scope),
+      );
       return { mode: set.mode, cols: set.cols.map(({ key, items, idx }) => ({ key, items, idx })) };
     }
     const multiToCols = required(peer('multiToCols'));
     const rangeKey = textValue(node, 'range-key', scope);
     const range = rangeValue(node, scope);
     const list = Array.isArray(range) ? range : [];
-    if (mode === 'multiSelector') return { mode: 'multi', cols: multiToCols(list, rangeKey), sel: multiSelection(value) };
+    if (mode === 'multiSelector')
+      return { mode: 'multi', cols: multiToCols(list, rangeKey), sel: multiSelection(value) };
     return { mode: 'single', cols: multiToCols([list], rangeKey), sel: [Math.max(0, readInt(value, 0))] };
   } catch {
     return FALLBACK;
@@ -56,7 +65,11 @@ export function renderPicker(m: Machine, node: ElementNode, scope: ScopeLayer, p
   pushAttrs(m, node, scope);
   m.out.push(
     snapshotAttr('data-mp-pick', pickerSnapshot(node, scope)) +
-      ' class="' + escText(classOf(node, scope)) + '" style="' + escText(styleOf(node, scope)) + '">',
+      ' class="' +
+      escText(classOf(node, scope)) +
+      '" style="' +
+      escText(styleOf(node, scope)) +
+      '">',
   );
   pushContent(m, node.children, scope, path + '/picker', '</picker>');
 }

@@ -9,8 +9,37 @@ import { textForm } from '../../utils/text-form';
 import { escText } from '../text';
 
 const TAGS = new Set([
-  'div', 'p', 'span', 'b', 'strong', 'i', 'em', 'u', 'br', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol',
-  'li', 'img', 'a', 'section', 'header', 'footer', 'table', 'tr', 'td', 'th', 'tbody', 'thead', 'blockquote',
+  'div',
+  'p',
+  'span',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'img',
+  'a',
+  'section',
+  'header',
+  'footer',
+  'table',
+  'tr',
+  'td',
+  'th',
+  'tbody',
+  'thead',
+  'blockquote',
 ]);
 const ATTRS = new Set(['class', 'style', 'src', 'href', 'alt', 'width', 'height']);
 const HTML_NS = 'http://www.w3.org/1999/xhtml';
@@ -83,7 +112,8 @@ export function appendNodeRecords(doc: Document, parent: Node, list: unknown[], 
         }
       }
     }
-    if (Array.isArray(record.children) && depth < MAX_NODE_DEPTH) appendNodeRecords(doc, el, record.children, depth + 1);
+    if (Array.isArray(record.children) && depth < MAX_NODE_DEPTH)
+      appendNodeRecords(doc, el, record.children, depth + 1);
     parent.appendChild(el);
   }
 }

@@ -11,8 +11,10 @@ export function renderSwitch(m: Machine, node: ElementNode, scope: ScopeLayer, _
   m.out.push('<switch class="' + escText(classOf(node, scope)) + '" style="' + escText(styleOf(node, scope)) + '"');
   pushAttrs(m, node, scope);
   m.out.push(
-    '><label class="mp-switch-track' + (on ? ' mp-switch-on' : '') +
-      '"><input type="checkbox" class="mp-switch-native" style="display:none"' + (on ? ' checked' : '') +
+    '><label class="mp-switch-track' +
+      (on ? ' mp-switch-on' : '') +
+      '"><input type="checkbox" class="mp-switch-native" style="display:none"' +
+      (on ? ' checked' : '') +
       '></label></switch>',
   );
 }
@@ -22,14 +24,23 @@ export function renderCheckOrRadio(m: Machine, node: ElementNode, scope: ScopeLa
   const tag = node.tag;
   const value = textValue(node, 'value', scope);
   m.out.push(
-    '<' + tag + ' data-mp-cr="1"' +
+    '<' +
+      tag +
+      ' data-mp-cr="1"' +
       (value === undefined ? '' : ' data-mp-val="' + escText(value.replace(/'/g, '')) + '"') +
-      ' class="' + escText(('mp-cr ' + classOf(node, scope)).trim()) + '" style="' + escText(styleOf(node, scope)) + '"',
+      ' class="' +
+      escText(('mp-cr ' + classOf(node, scope)).trim()) +
+      '" style="' +
+      escText(styleOf(node, scope)) +
+      '"',
   );
   pushAttrs(m, node, scope);
   const core = tag === 'radio' ? 'mp-check-core mp-radio-core' : 'mp-check-core';
   m.out.push(
-    ' data-mp-id="' + pathValue(m, path) + '"><label class="mp-cr-row"><span class="' + core +
+    ' data-mp-id="' +
+      pathValue(m, path) +
+      '"><label class="mp-cr-row"><span class="' +
+      core +
       '"><span class="mp-core-tick">\u2713</span></span></label>',
   );
   pushContent(m, node.children, scope, path + '/' + tag, '</' + tag + '>');

@@ -24,7 +24,11 @@ export function renderSwiper(m: Machine, node: ElementNode, scope: ScopeLayer, p
   m.out.push('<swiper' + snapshotAttr('data-mp-swiper', snap));
   pushAttrs(m, node, scope);
   m.out.push(
-    ' class="' + escText(classOf(node, scope)) + '" style="' + escText(styleOf(node, scope)) + '"><div class="swiper-track">',
+    ' class="' +
+      escText(classOf(node, scope)) +
+      '" style="' +
+      escText(styleOf(node, scope)) +
+      '"><div class="swiper-track">',
   );
   const trailer = '</div>' + (snap.dots ? '<div class="swiper-dots"></div>' : '') + '</swiper>';
   pushContent(m, node.children, scope, path + '/swiper', trailer);
@@ -49,8 +53,13 @@ export function sliderSnapshot(node: ElementNode, scope: ScopeLayer) {
 export function renderSlider(m: Machine, node: ElementNode, scope: ScopeLayer, _path: string): void {
   const cls = ('mp-slider-wrap ' + classOf(node, scope)).trim();
   m.out.push(
-    '<slider' + snapshotAttr('data-mp-slider', sliderSnapshot(node, scope)) +
-      ' class="' + escText(cls) + '" style="' + escText(styleOf(node, scope)) + '"',
+    '<slider' +
+      snapshotAttr('data-mp-slider', sliderSnapshot(node, scope)) +
+      ' class="' +
+      escText(cls) +
+      '" style="' +
+      escText(styleOf(node, scope)) +
+      '"',
   );
   pushAttrs(m, node, scope);
   m.out.push(
