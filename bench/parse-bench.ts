@@ -11,7 +11,7 @@ const WARM_UP_MS = 400;
 let sink = 0;
 
 function ours(input: string): void {
-  sink += parseWXML(input, 'bench.wxml').children.length;
+  sink += parseWXML(input).children.length;
 }
 
 function htmlparser2(input: string): void {

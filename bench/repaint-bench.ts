@@ -1,7 +1,7 @@
 // Repaint of a 1000-row page in Chromium: render and DOM swap against the browser's own
 // innerHTML of the same HTML, and a burst of 100 setData calls against a single one.
 // Run: npm run build && npx tsx bench/repaint-bench.ts
-import { median, openBenchProject, startBench } from './bench-browser';
+import { openBenchProject, startBench } from './bench-browser';
 
 const ROWS = 1000;
 const RUNS = 30;
@@ -78,9 +78,23 @@ async function main(): Promise<void> {
         inst.data.rows[0].n = i;
         render.push(time(() => MP.renderPageHTML(inst)));
         repaint.push(time(() => MP.rerenderPage(inst)));
-        inner.push(time(() => (twin.innerHTML = html)));
-        repaintLayout.push(time(() => (MP.rerenderPage(inst), ctx.scroller.offsetHeight)));
-        innerLayout.push(time(() => ((twin.innerHTML = html), twin.offsetHeight)));
+        inner.push(
+          time(() => {
+            twin.innerHTML = html;
+          }),
+        );
+        repaintLayout.push(
+          time(() => {
+            MP.rerenderPage(inst);
+            return ctx.scroller.offsetHeight;
+          }),
+        );
+        innerLayout.push(
+          time(() => {
+            twin.innerHTML = html;
+            return twin.offsetHeight;
+          }),
+        );
         single.push(await afterRepaint((done) => inst.setData({ 'rows[1].n': i }, done)));
       }
       const flushBefore = w.__flushCount;

@@ -676,7 +676,7 @@ export interface Namespace {
   gwxReady?: boolean;
 
   // wx-parse: element tree and bindings (loads right after utils)
-  parseWXML?(source: string, fileName?: string): ElementNode;
+  parseWXML?(source: string): ElementNode;
   collectRefs?(root: ElementNode): WxmlRefs;
   splitBinding?(raw: unknown): BindingParts | undefined;
   evalBind?(source: string, scope?: ScopeLayer): unknown;

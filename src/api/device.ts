@@ -44,9 +44,13 @@ async function copyText(text: string): Promise<void> {
 
 export function deviceMembers(ui: ShellRecord) {
   return {
-    vibrateShort: passthrough('vibrateShort', () => vibrate(15)),
-    vibrateLong: passthrough('vibrateLong', () => vibrate(400)),
-    setClipboardData: passthrough('setClipboardData', async (opts: ApiOptions): Promise<PassResult | void> => {
+    vibrateShort: passthrough('vibrateShort', () => {
+      vibrate(15);
+    }),
+    vibrateLong: passthrough('vibrateLong', () => {
+      vibrate(400);
+    }),
+    setClipboardData: passthrough('setClipboardData', async (opts: ApiOptions): Promise<PassResult | undefined> => {
       try {
         await copyText(textOr(opts.data, ''));
       } catch (err) {
@@ -55,7 +59,7 @@ export function deviceMembers(ui: ShellRecord) {
       shellCall(ui, 'showToast', { title: COPIED_TOAST, icon: 'none', duration: 800, mask: false });
     }),
     getClipboardData: passthrough('getClipboardData', () => ({ res: { data: '' } })),
-    makePhoneCall: passthrough('makePhoneCall', (opts: ApiOptions): PassResult | void => {
+    makePhoneCall: passthrough('makePhoneCall', (opts: ApiOptions): PassResult | undefined => {
       try {
         location.href = 'tel:' + textOr(opts.phoneNumber, '');
       } catch (err) {

@@ -63,7 +63,7 @@ export function playLoginRequest(
   projectId: string | undefined,
   account: HostAccount | undefined,
 ): PreparedRequest | undefined {
-  if (!account || !account.token || !projectId) return undefined;
+  if (!account?.token || !projectId) return undefined;
   if (!isLoginPath(pathOf(url))) return undefined;
   const origin = httpOrigin(base);
   if (!origin) return undefined;

@@ -61,7 +61,7 @@ function nodeRecord(el: Element, entry: QueryEntry): NodeRecord {
     dataset: dataset as Record<string, string>,
     ...boxOf(el),
   };
-  if (entry.fields && entry.fields.node) {
+  if (entry.fields?.node) {
     if (el instanceof HTMLCanvasElement) prepareCanvas(el);
     record.node = el;
   }
@@ -95,7 +95,9 @@ export function createSelectorQuery() {
       setTimeout(() => {
         const pageEl = topPageElement();
         const answers = entries.map((entry) => answerEntry(pageEl, entry));
-        entries.forEach((entry, i) => call(entry.callback, answers[i]));
+        entries.forEach((entry, i) => {
+          call(entry.callback, answers[i]);
+        });
         call(callback, answers);
       }, QUERY_DELAY_MS);
     },

@@ -15,6 +15,7 @@ import {
 } from './address';
 import { hostAccount, playLoginRequest, type PreparedRequest } from './host-login';
 import { deliver, errMsg, messageOf, optionsOf, textOr } from './settle';
+import { hasOwn } from '../utils/records';
 
 export const NETWORK_FAILURE = 'request:fail 网络异常';
 export const TIMEOUT_FAILURE = 'request:fail 超时';
@@ -82,10 +83,7 @@ function sendViaHost(opts: ApiOptions, req: PreparedRequest, flight: Flight, dat
 }
 
 function hasContentType(header: Record<string, unknown>): boolean {
-  return (
-    Object.prototype.hasOwnProperty.call(header, 'content-type') ||
-    Object.prototype.hasOwnProperty.call(header, 'Content-Type')
-  );
+  return hasOwn(header, 'content-type') || hasOwn(header, 'Content-Type');
 }
 
 function sendViaClient(opts: ApiOptions, req: PreparedRequest, flight: Flight, dataType: unknown): void {

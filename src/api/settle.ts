@@ -82,7 +82,7 @@ export interface PassResult {
   res?: Record<string, unknown>;
 }
 
-type PassBody = (opts: ApiOptions) => PassResult | void | Promise<PassResult | void>;
+type PassBody = (opts: ApiOptions) => PassResult | undefined | Promise<PassResult | undefined>;
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return !!value && typeof (value as { then?: unknown }).then === 'function';
@@ -90,7 +90,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 
 /** A member whose body runs on the next timer turn and whose outcome becomes the answer. */
 export function passthrough(name: string, body: PassBody): (options?: unknown) => void {
-  const report = (opts: ApiOptions, out: PassResult | void) => {
+  const report = (opts: ApiOptions, out: PassResult | undefined) => {
     const result = out && typeof out === 'object' ? out : {};
     const failed = result.err !== undefined;
     const record = mergeErr(result.res ?? {}, failed ? name + ':fail ' + result.err : name + ':ok');
@@ -103,7 +103,7 @@ export function passthrough(name: string, body: PassBody): (options?: unknown) =
     const opts = optionsOf(options);
     setTimeout(() => {
       const out = body(opts);
-      if (isThenable(out)) out.then((value) => report(opts, value as PassResult | void));
+      if (isThenable(out)) out.then((value) => report(opts, value as PassResult | undefined));
       else report(opts, out);
     }, 0);
   };

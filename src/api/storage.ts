@@ -1,7 +1,7 @@
 // The project's key-value store, kept whole in one of three places:
 // the host app, the web view's local store, or memory.
 import { page } from '../globals';
-import { isRecord } from '../utils/records';
+import { isRecord, hasOwn } from '../utils/records';
 import type { ApiOptions, StoreRecord } from '../types';
 import { deliver, messageOf, optionsOf } from './settle';
 
@@ -115,7 +115,7 @@ export function setStorageSync(key: unknown, value: unknown): void {
 export function getStorageSync(key: unknown): unknown {
   const store = readStore();
   const name = keyOf(key);
-  return Object.prototype.hasOwnProperty.call(store, name) ? store[name] : '';
+  return hasOwn(store, name) ? store[name] : '';
 }
 
 export function removeStorageSync(key: unknown): void {
@@ -174,10 +174,19 @@ export function storageMembers() {
     removeStorageSync,
     clearStorageSync,
     getStorageInfoSync,
-    setStorage: asyncMember((o) => (setStorageSync(o.key, o.data), { key: o.key }), true),
+    setStorage: asyncMember((o) => {
+      setStorageSync(o.key, o.data);
+      return { key: o.key };
+    }, true),
     getStorage: asyncMember((o) => ({ data: getStorageSync(o.key), key: o.key }), true),
-    removeStorage: asyncMember((o) => (removeStorageSync(o.key), { key: o.key }), true),
-    clearStorage: asyncMember(() => (clearStorageSync(), {}), false),
+    removeStorage: asyncMember((o) => {
+      removeStorageSync(o.key);
+      return { key: o.key };
+    }, true),
+    clearStorage: asyncMember(() => {
+      clearStorageSync();
+      return {};
+    }, false),
     getStorageInfo: asyncMember(() => getStorageInfoSync(), true),
   };
 }

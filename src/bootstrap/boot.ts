@@ -27,7 +27,7 @@ function prepareShell(): void {
 
 function rootWidthOr375(): number {
   const root = document.getElementById('sim-root');
-  return (root && root.getBoundingClientRect().width) || 375;
+  return root?.getBoundingClientRect().width || 375;
 }
 
 function createRunner(): ModuleRunnerShape {

@@ -40,8 +40,7 @@ export function enqueue(queue: FileQueue, path: string): void {
 export function scanRequires(file: string, source: string): string[] {
   const keys: string[] = [];
   const re = /require\((?:'([^'"]*)'|"([^'"]*)")\)/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(source))) {
+  for (let m = re.exec(source); m; m = re.exec(source)) {
     const raw = withJs(m[1] ?? m[2]);
     keys.push(raw.startsWith('/') ? raw.slice(1) : resolvePath(file, raw));
   }

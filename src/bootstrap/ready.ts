@@ -6,7 +6,7 @@ const MAX_CHECKS = 81;
 function hasTopPage(): boolean {
   try {
     const nav = mp().Nav;
-    return !!(nav && nav.topCtx());
+    return !!nav?.topCtx();
   } catch {
     return false;
   }

@@ -8,7 +8,7 @@ const ZOOM_LIMIT = 1.02;
 
 function measureWidth(): number {
   const root = document.getElementById('sim-root');
-  return (root && root.getBoundingClientRect().width) || page.innerWidth || 375;
+  return root?.getBoundingClientRect().width || page.innerWidth || 375;
 }
 
 /** One line for the device log; it goes to the error channel on purpose. */

@@ -8,7 +8,7 @@ export function capsuleMenuLabels(query: Record<string, string>): [string, strin
 /** Relaunches the first page of the project, whatever page the simulator started on. */
 export function reenterProject(): void {
   const MP = mp();
-  const pages = MP.appConfig && MP.appConfig.pages;
+  const pages = MP.appConfig?.pages;
   const first = Array.isArray(pages) ? pages[0] : undefined;
   const nav = MP.Nav;
   if (typeof first !== 'string' || !first || !nav || typeof nav.reLaunch !== 'function') return;

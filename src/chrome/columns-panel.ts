@@ -36,7 +36,9 @@ function startPosition(given: unknown, count: number): number {
 }
 
 function markSelected(col: Column): void {
-  Array.from(col.el.children).forEach((opt, k) => opt.classList.toggle('sel', k === col.pos));
+  Array.from(col.el.children).forEach((opt, k) => {
+    opt.classList.toggle('sel', k === col.pos);
+  });
 }
 
 /** Scrolls so that the selected option sits in the middle of its column. */
@@ -119,7 +121,7 @@ export function createColumnsPanel(layer: () => HTMLElement) {
     function refitAfter(c: number): void {
       if (typeof refit !== 'function' || c >= cols.length - 1) return;
       const labels = cols.map((col, k) => (k <= c ? col.labels[col.pos] : (col.wanted ?? col.labels[col.pos])) ?? '');
-      let set;
+      let set: ReturnType<ColumnsRefit>;
       try {
         set = refit(labels);
       } catch (err) {

@@ -5,7 +5,9 @@ export function createPreview(layer: () => HTMLElement) {
   function previewImage(urls: unknown, index?: unknown): void {
     layer()
       .querySelectorAll('.wx-preview')
-      .forEach((el) => el.remove());
+      .forEach((el) => {
+        el.remove();
+      });
     const list = Array.isArray(urls) ? urls : [];
     const position = Number(index) || 0;
     const chosen = list[position];

@@ -1,6 +1,7 @@
 // Which picture a tab item shows: the project's image, a named vector icon, an icon
 // inferred from the page's name, a guessed image file, or a plain ring.
 import type { TabItemRecord } from '../types';
+import { hasOwn } from '../utils/records';
 
 /** Icon names that mean another icon. */
 export const ICON_ALIASES: Record<string, string> = {
@@ -61,7 +62,7 @@ export const BUILTIN_SHAPES: Record<string, string> = {
 
 /** Own string entry of a table; names such as "constructor" find nothing. */
 function lookup(table: Record<string, string> | undefined, name: string): string | undefined {
-  if (!table || !name || !Object.prototype.hasOwnProperty.call(table, name)) return undefined;
+  if (!table || !name || !hasOwn(table, name)) return undefined;
   const value = table[name];
   return typeof value === 'string' && value ? value : undefined;
 }

@@ -140,7 +140,7 @@ function drawVector(icon: Element, path: string, colour: string): void {
 
 function paintTabIcon(item: HTMLElement, plan: TabIconPlan, colour: string): void {
   const icon = item.querySelector('.wx-tab-icon');
-  const img = icon && icon.querySelector<HTMLImageElement>('.wx-tab-img');
+  const img = icon?.querySelector<HTMLImageElement>('.wx-tab-img');
   if (!icon || !img) return;
   if (plan.show !== 'img') {
     // A load still under way must not bring back a picture this paint replaced.

@@ -24,7 +24,9 @@ export function createToasts(layer: () => HTMLElement) {
     if (document.querySelector('.wx-toast')) return;
     layer()
       .querySelectorAll('.wx-mask.bg')
-      .forEach((mask) => mask.remove());
+      .forEach((mask) => {
+        mask.remove();
+      });
   }
 
   function present(toast: HTMLElement, mask: unknown): void {
@@ -78,7 +80,9 @@ export function createToasts(layer: () => HTMLElement) {
   function hideLoading(): void {
     if (loadingTimer !== undefined) clearTimeout(loadingTimer);
     loadingTimer = undefined;
-    toastElements().forEach((el) => el.remove());
+    toastElements().forEach((el) => {
+      el.remove();
+    });
     removeBackgroundMask();
   }
 

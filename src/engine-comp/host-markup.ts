@@ -2,7 +2,7 @@
 // class, style, event list and data set.
 import { mp } from '../globals';
 import type { ElementNode, ScopeLayer } from '../types';
-import { escape, renderer } from './bridge';
+import { escapeMarkup, renderer } from './bridge';
 
 function tagClass(node: ElementNode, scope: ScopeLayer): string {
   const stat = node.attrs.class ?? '';
@@ -39,15 +39,15 @@ function hostClass(node: ElementNode, scope: ScopeLayer, tag: string): string {
 export function hostMarkup(key: string, tag: string, node: ElementNode, scope: ScopeLayer, body: string): string {
   return (
     '<mp-comp data-mp-comp="' +
-    escape(key) +
+    escapeMarkup(key) +
     '" data-mp-ev="' +
-    escape(renderer.eventList(node)) +
+    escapeMarkup(renderer.eventList(node)) +
     '" data-mp-ds="' +
-    escape(JSON.stringify(hostDataset(node, scope))) +
+    escapeMarkup(JSON.stringify(hostDataset(node, scope))) +
     '" class="' +
-    escape(hostClass(node, scope, tag)) +
+    escapeMarkup(hostClass(node, scope, tag)) +
     '" style="' +
-    escape(tagStyle(node, scope)) +
+    escapeMarkup(tagStyle(node, scope)) +
     '">' +
     body +
     '</mp-comp>'

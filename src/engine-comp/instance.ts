@@ -13,7 +13,7 @@ const NOT_METHODS = new Set(['data', 'properties', 'options']);
 function copyMethods(target: Record<string, unknown>, source: unknown, skip?: ReadonlySet<string>): void {
   if (!isRecord(source)) return;
   for (const key of Object.keys(source)) {
-    if (skip && skip.has(key)) continue;
+    if (skip?.has(key)) continue;
     if (typeof source[key] === 'function') target[key] = source[key];
   }
 }
@@ -27,7 +27,7 @@ function patchRoots(patch: unknown): Set<string> {
 
 /** Asks for a repaint of the page that holds the instance, merged with the page's own requests. */
 function requestPageRepaint(inst: ComponentInstance): void {
-  const page = inst.__page && inst.__page.ctxInst();
+  const page = inst.__page?.ctxInst();
   if (page && typeof page.setData === 'function') page.setData();
 }
 
@@ -44,7 +44,7 @@ function setData(inst: ComponentInstance, patch: unknown, callback: unknown): vo
 
 function triggerEvent(inst: ComponentInstance, name: unknown, detail: unknown, options: unknown): void {
   const host = inst.__el;
-  if (!host || !host.isConnected) return;
+  if (!host?.isConnected) return;
   const dispatch = dispatchTrigger();
   if (!dispatch) {
     mp().log('triggerEvent: no event layer', name);
@@ -94,7 +94,7 @@ export function createCompInstance(file: string): ComponentInstance | undefined 
 
 /** `fireLifetime`: the top-level function, then the one in `lifetimes`; an error ends the call. */
 export function fireLifetime(inst: ComponentInstance, name: string): void {
-  const def = inst && inst.__def;
+  const def = inst?.__def;
   if (!isRecord(def)) return;
   try {
     const top = def[name];

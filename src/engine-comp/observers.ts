@@ -73,7 +73,7 @@ export function fireFieldObservers(inst: ComponentInstance, changed?: ReadonlySe
 /** A property's `observer`: a function, or the name of a method; called with the new and the old value. */
 export function firePropObserver(inst: ComponentInstance, name: string, value: unknown, old: unknown): void {
   const spec = inst.__propSpecs[name];
-  const observer = spec && spec.observer;
+  const observer = spec?.observer;
   const fn = typeof observer === 'string' ? inst[observer] : observer;
   if (typeof fn !== 'function') return;
   try {

@@ -1,7 +1,7 @@
 // Definitions filed by `Component` calls, and the component entries of a unit view.
 import { mp } from '../globals';
 import type { ComponentEntry, Definition, UnitView } from '../types';
-import { isRecord } from '../utils/records';
+import { isRecord, hasOwn } from '../utils/records';
 
 export const compDefsTable = (): Map<string, Definition> => mp().compDefs!;
 
@@ -14,6 +14,6 @@ export function registerComponentDef(file: string, def: Definition): Definition 
 }
 
 export function resolveComp(view: UnitView | undefined, tag: string): ComponentEntry | undefined {
-  const comps = view && view.comps;
-  return comps && Object.prototype.hasOwnProperty.call(comps, tag) ? comps[tag] : undefined;
+  const comps = view?.comps;
+  return comps && hasOwn(comps, tag) ? comps[tag] : undefined;
 }

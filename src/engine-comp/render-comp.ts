@@ -18,6 +18,7 @@ import { hostMarkup } from './host-markup';
 import { createCompInstance } from './instance';
 import { compDefsTable } from './registry';
 import { applyTagValues } from './tag-values';
+import { hasOwn } from '../utils/records';
 
 /** Components inside components deeper than this render nothing (a component that always uses itself). */
 export const MAX_COMPONENT_DEPTH = 64;
@@ -81,8 +82,9 @@ function instanceAt(
   key: string,
   file: string,
 ): { inst: ComponentInstance; created: boolean } | undefined {
-  const cache = ctx.compCache ?? (ctx.compCache = {});
-  const cached = Object.prototype.hasOwnProperty.call(cache, key) ? (cache[key] as ComponentInstance) : undefined;
+  ctx.compCache ??= {};
+  const cache = ctx.compCache;
+  const cached = hasOwn(cache, key) ? (cache[key] as ComponentInstance) : undefined;
   if (cached && cached.is === file) return { inst: cached, created: false };
   const inst = createCompInstance(file);
   if (!inst) return undefined;
@@ -140,7 +142,7 @@ export function renderComp(
   path: string,
   outerSlots?: SlotProvider,
 ): string {
-  if (!entry || !entry.file || !entry.unit || !compDefsTable().has(entry.file)) return '';
+  if (!entry?.file || !entry.unit || !compDefsTable().has(entry.file)) return '';
   const ctx = host && contextOf(host);
   if (!ctx) return '';
   if (depth >= MAX_COMPONENT_DEPTH) {

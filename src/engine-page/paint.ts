@@ -3,6 +3,7 @@ import type { PageContext } from '../types';
 import { failureText } from '../utils/cover-layer';
 import { hydrateIconMasks } from './icon-masks';
 import { peerOps } from './peer-ops';
+import { hasOwn } from '../utils/records';
 
 interface OwnedElement extends Element {
   __owner?: unknown;
@@ -30,7 +31,7 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   const fire = peerOps.fireLifetime();
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
-    const inst = Object.prototype.hasOwnProperty.call(cache, key) ? cache[key] : undefined;
+    const inst = hasOwn(cache, key) ? cache[key] : undefined;
     if (!inst) continue;
     inst.__el = host;
     host.__owner = inst;

@@ -97,7 +97,7 @@ export function openPickerFor(pageEl: Element, picker: Element): void {
   const snap = readSnapshot(picker, 'data-mp-pick');
   if (!snap) return;
   const MP = mp();
-  const open = MP.UI && MP.UI.openColumnsPanel;
+  const open = MP.UI?.openColumnsPanel;
   if (typeof open !== 'function') return;
   const plan = planOf(picker, snap);
   MP.__pickerFmt = plan.format;

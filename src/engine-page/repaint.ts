@@ -30,7 +30,7 @@ function holdRepaint(inst: PageInstance): void {
 
 /** Renders the page of `inst` again and swaps it in, keeping scroll, focus and swiper positions. */
 export function rerenderPage(inst: PageInstance | undefined): void {
-  const ctx = inst && inst.__ctx;
+  const ctx = inst?.__ctx;
   if (!inst || !ctx || ctx.dead || !ctx.el) return;
   if (Date.now() - lastInputAt < TYPING_WINDOW_MS) {
     holdRepaint(inst);

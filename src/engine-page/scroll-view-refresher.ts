@@ -57,7 +57,7 @@ function rest(view: HTMLElement | null, dot: HTMLElement): void {
  * `stopPullDownRefresh`, or by turning a bound "refresher-triggered" from true to false.
  */
 function carryRefresh(view: HTMLElement, dot: HTMLElement, saved: SavedScrollView | undefined): void {
-  if (!saved || !saved.refreshing) return;
+  if (!saved?.refreshing) return;
   const MP = mp();
   if (saved.triggered && !triggeredOf(view)) {
     const old = MP.__activeRefresher;

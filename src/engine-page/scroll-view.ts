@@ -3,6 +3,7 @@ import type { PageContext, SavedScrollView } from '../types';
 import { attachRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
 import { fireWidgetEvent } from './widget-events';
 import { keyedInOrder } from './widget-keys';
+import { hasOwn } from '../utils/records';
 
 const DEFAULT_THRESHOLD_PX = 50;
 
@@ -91,7 +92,6 @@ export function hookupScrollViews(ctx: PageContext): void {
   const saved = ctx._savedScrollViews;
   ctx._savedScrollViews = undefined;
   for (const [key, el] of keyedInOrder(scrollViewsOf(ctx.el))) {
-    if (!el.__scrollView)
-      hookOne(ctx, el, saved && Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : undefined);
+    if (!el.__scrollView) hookOne(ctx, el, saved && hasOwn(saved, key) ? saved[key] : undefined);
   }
 }

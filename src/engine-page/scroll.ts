@@ -18,7 +18,7 @@ const attached = new WeakSet<HTMLElement>();
 
 /** `onReachBottomDistance` in px: a positive whole number, else 50. */
 export function reachBottomDistance(json: Record<string, unknown> | undefined): number {
-  const value = json && json.onReachBottomDistance;
+  const value = json?.onReachBottomDistance;
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : DEFAULT_REACH_BOTTOM_PX;
 }
 
@@ -56,14 +56,14 @@ interface PullParts {
 
 function pullParts(scroller: HTMLElement): PullParts | undefined {
   const host = scroller.parentElement;
-  if (!host || !host.classList.contains('mp-pulldown-host')) return undefined;
+  if (!host?.classList.contains('mp-pulldown-host')) return undefined;
   const indicator = host.querySelector<HTMLElement>(':scope > .wx-pulldown');
   if (!indicator) return undefined;
   return { host, indicator, spinner: indicator.querySelector<HTMLElement>('.wx-pulldown-spinner') };
 }
 
 function enablesPullDown(json: Record<string, unknown> | undefined): boolean {
-  const flag = json && json.enablePullDownRefresh;
+  const flag = json?.enablePullDownRefresh;
   return flag === true || flag === 'true';
 }
 

@@ -49,7 +49,9 @@ function buildDots(ctl: SwiperState): void {
       dots.appendChild(dot);
     }
   }
-  Array.from(dots.children).forEach((dot, i) => dot.classList.toggle('active', i === ctl.idx));
+  Array.from(dots.children).forEach((dot, i) => {
+    dot.classList.toggle('active', i === ctl.idx);
+  });
 }
 
 /** The index one step away; the ends wrap when circular and hold otherwise. */
@@ -73,7 +75,7 @@ function autoplayTick(ctx: PageContext): void {
   if (ctx._swpPaused) return;
   for (const el of swipersOf(ctx)) {
     const ctl = el.__swiper;
-    if (ctl && ctl.snap.auto && ctl.n >= 2) ctl.goTo(stepIndex(ctl.idx, 1, ctl.n, ctl.snap.circular), 'autoplay');
+    if (ctl?.snap.auto && ctl.n >= 2) ctl.goTo(stepIndex(ctl.idx, 1, ctl.n, ctl.snap.circular), 'autoplay');
   }
 }
 
@@ -180,7 +182,8 @@ function createController(
  * the last paint: then the swiper slides there and reports it with an empty source.
  */
 export function mountSwipers(ctx: PageContext, saved: Record<string, number> | undefined): void {
-  const lastCurrent = (ctx._swpCurrent = ctx._swpCurrent || {});
+  ctx._swpCurrent ||= {};
+  const lastCurrent = ctx._swpCurrent;
   // positions are remembered under the shared swiper key; `current` per swiper, look-alikes apart
   for (const [ownKey, el] of keyedInOrder(swipersOf(ctx))) {
     if (el.__swiper) continue;

@@ -15,7 +15,7 @@ export function fireWidgetEvent(pageEl: Element | undefined, el: Element, type: 
 
 /** Calls a page method by name when it is a function; its failure is logged and swallowed. */
 export function callPageMethod(inst: Record<string, unknown> | undefined, name: string, ...args: unknown[]): void {
-  const method = inst && inst[name];
+  const method = inst?.[name];
   if (typeof method !== 'function') return;
   try {
     method.apply(inst, args);

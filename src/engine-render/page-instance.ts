@@ -13,8 +13,8 @@ export function createPageInstance(def: Definition | undefined, ctx: PageContext
   const source: Definition = isRecord(def) ? def : {};
   const inst: PageInstance = {
     data: isRecord(source.data) ? deepClone(source.data) : {},
-    route: String((ctx && ctx.route) || '').replace(/^\//, ''),
-    options: (ctx && ctx.query) || {},
+    route: String(ctx?.route || '').replace(/^\//, ''),
+    options: ctx?.query || {},
     __ctx: ctx,
     __def: source,
     __isComp: false,

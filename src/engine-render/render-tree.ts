@@ -5,8 +5,7 @@ import { pushList, type ListTask, type Machine, type NodeTask, type RenderEnv } 
 import { loopScope } from './scope';
 import { renderSingle } from './single-node';
 import { escText, plainText } from './text';
-
-const hasOwn = Object.prototype.hasOwnProperty;
+import { hasOwn } from '../utils/records';
 
 function inChain(node: WxmlNode): boolean {
   return node.type === 'el' && (node.wxIf !== undefined || node.wxElif !== undefined || node.wxElse === true);
@@ -44,7 +43,7 @@ function renderChain(m: Machine, nodes: WxmlNode[], start: number, end: number, 
 /** Key of one entry for its node path: "*this", an own property of the item, else the index. */
 export function loopKey(wxKey: string | undefined, item: unknown, index: unknown): string {
   if (wxKey === '*this') return plainText(item);
-  if (wxKey && item !== null && typeof item === 'object' && hasOwn.call(item, wxKey)) {
+  if (wxKey && item !== null && typeof item === 'object' && hasOwn(item, wxKey)) {
     return plainText((item as Record<string, unknown>)[wxKey]);
   }
   return plainText(index);

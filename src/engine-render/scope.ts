@@ -1,7 +1,6 @@
 // Render scopes: layers, outermost first; the expression evaluator reads them live.
 import type { LookupRecord, RenderInstance, RenderScope, ScopeLayer, ScopeRecord } from '../types';
-
-const hasOwn = Object.prototype.hasOwnProperty;
+import { hasOwn } from '../utils/records';
 
 /** `makeScope`: a scope of the given layers (earlier scopes kept whole, not flattened). */
 export function makeScope(...layers: ScopeLayer[]): RenderScope {
@@ -40,7 +39,7 @@ export function dataLayer(inst: RenderInstance | undefined): ScopeRecord {
  */
 export function dataLookup(value: unknown, alias?: string): LookupRecord {
   const record = value !== null && typeof value === 'object' ? (value as ScopeRecord) : undefined;
-  const own = (name: string) => record !== undefined && hasOwn.call(record, name);
+  const own = (name: string) => record !== undefined && hasOwn(record, name);
   return {
     __env: true,
     hasOwn: (name) => own(name) || name === alias,

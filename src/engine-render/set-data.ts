@@ -41,7 +41,7 @@ function runRepaintQueue(): void {
 function requestRepaint(inst: PageInstance): void {
   counters.__schedCount = (counters.__schedCount || 0) + 1;
   const ctx = inst.__ctx;
-  if (!ctx || !ctx.el) {
+  if (!ctx?.el) {
     counters.__schedBlocked = (counters.__schedBlocked || 0) + 1;
     return;
   }

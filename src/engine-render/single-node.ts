@@ -9,8 +9,7 @@ import { peer } from './peers';
 import { dataLookup, makeScope } from './scope';
 import { SPECIAL_TAGS } from './special-tags';
 import { escText, hasContent } from './text';
-
-const hasOwn = Object.prototype.hasOwnProperty;
+import { hasOwn } from '../utils/records';
 
 /** A template used inside its own body stops here, and a render expands at most so many uses. */
 const MAX_TEMPLATE_DEPTH = 128;
@@ -63,7 +62,7 @@ const SINGLE_NAME = /^[A-Za-z_$][\w$]*$/;
  * usual forms {{...item}} and {{a: 1, b}} give their records.
  */
 export function templateData(first: BindingPart | undefined, scope: ScopeLayer): unknown {
-  if (!first || first.t !== 1) return {};
+  if (first?.t !== 1) return {};
   const value = evalIn(first.x, scope);
   if (value !== undefined || !first.x) return value ?? {};
   return evalIn('{' + first.x + '}', scope) ?? {};
@@ -77,7 +76,7 @@ export function templateData(first: BindingPart | undefined, scope: ScopeLayer):
 function useTemplate(m: Machine, node: ElementNode, is: string, scope: ScopeLayer, path: string): void {
   const name = splitEval(is, scope);
   const templates = m.env.templates;
-  if (!hasOwn.call(templates, name)) return;
+  if (!hasOwn(templates, name)) return;
   const body = templates[name].children;
   if (body.length === 0) return;
   const depth = templateDepth(scope) + 1;
@@ -110,7 +109,7 @@ function renderComponentTag(m: Machine, node: ElementNode, scope: ScopeLayer, pa
   const resolveComp = peer('resolveComp');
   let entry: ComponentEntry | undefined;
   if (resolveComp) entry = resolveComp(view, node.tag);
-  else if (hasOwn.call(env.comps, node.tag)) entry = env.comps[node.tag];
+  else if (hasOwn(env.comps, node.tag)) entry = env.comps[node.tag];
   if (!entry) return false;
   const renderComp = peer('renderComp');
   if (renderComp) m.out.push(renderComp(entry, node.tag, node, env.inst, scope, view, path, env.slots) ?? '');

@@ -18,7 +18,7 @@ function parse(source: string, path: string): ElementNode {
   try {
     const parseWXML = mp().parseWXML;
     if (!parseWXML) throw new Error('parser not loaded');
-    return parseWXML(source, path);
+    return parseWXML(source);
   } catch (err) {
     mp().log('wxml 解析失败', path, err instanceof Error ? err.message : String(err));
     return emptyRoot();

@@ -38,7 +38,7 @@ function collectInto(table: TagTable, using: unknown, declaringFile: string): Pr
 async function assembleUncached(route: string): Promise<RouteBundle> {
   const MP = mp();
   const json = asRecord(await MP.loadJson(route + '.json'));
-  const using = { ...asRecord(MP.appConfig && MP.appConfig.usingComponents), ...asRecord(json.usingComponents) };
+  const using = { ...asRecord(MP.appConfig?.usingComponents), ...asRecord(json.usingComponents) };
   const table: TagTable = { files: {}, own: new Set(), collected: new Set() };
   await collectInto(table, using, '');
   if (!MP.loadUnit) throw new Error('模板模块未加载');

@@ -35,7 +35,7 @@ function setUpTabBar(cfg: AppConfig): Promise<unknown> {
   if (!mounting) shellCall('buildTabbar', tabBar, tabIconAddress);
   const loadIcons = mp().loadIconPaths;
   if (typeof loadIcons === 'function') loadIcons().catch(() => undefined);
-  shellCall('setTabColors', tabBar && tabBar.color, tabBar && tabBar.selectedColor);
+  shellCall('setTabColors', tabBar?.color, tabBar?.selectedColor);
   return mounting ?? Promise.resolve();
 }
 

@@ -108,7 +108,7 @@ function fallBack(err: unknown): void {
   }
   MP.customTabBarHost = null;
   MP.customTabBarInst = undefined;
-  shellCall('buildTabbar', routerState.cfg && routerState.cfg.tabBar, tabIconAddress);
+  shellCall('buildTabbar', routerState.cfg?.tabBar, tabIconAddress);
   const top = topEntry();
   if (top) shellCall('tabVisible', tabShown());
 }

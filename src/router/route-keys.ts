@@ -26,7 +26,7 @@ export function usingEntries(using: unknown): Array<[string, string]> {
 }
 
 function tabList(cfg: AppConfig | undefined): Array<{ pagePath?: unknown }> {
-  const list = cfg && cfg.tabBar && cfg.tabBar.list;
+  const list = cfg?.tabBar?.list;
   return Array.isArray(list) ? list.filter((item) => item && typeof item === 'object') : [];
 }
 
@@ -36,7 +36,7 @@ export function isTabRoute(cfg: AppConfig | undefined, route: string): boolean {
 }
 
 export function isRegistered(cfg: AppConfig | undefined, route: string): boolean {
-  const pages = cfg && cfg.pages;
+  const pages = cfg?.pages;
   return Array.isArray(pages) && pages.includes(route);
 }
 

@@ -6,7 +6,7 @@ import { routerState } from './router-state';
 /** Calls a shell operation when the shell offers it; a failing shell never stops a navigation. */
 export function shellCall(name: string, ...args: unknown[]): void {
   const ui = mp().UI;
-  const op = ui && ui[name];
+  const op = ui?.[name];
   if (typeof op !== 'function') return;
   try {
     op.apply(ui, args);
@@ -18,7 +18,7 @@ export function shellCall(name: string, ...args: unknown[]): void {
 /** Window settings of a page: the app's `window` with the page's JSON laid over it. */
 function windowSettings(ctx: PageContext): Record<string, unknown> {
   const cfg = routerState.cfg;
-  return { ...((cfg && cfg.window) || {}), ...(ctx._pageJson || {}) };
+  return { ...(cfg?.window || {}), ...(ctx._pageJson || {}) };
 }
 
 /** Brings the shell in step with the page now on top. */

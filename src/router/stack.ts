@@ -40,7 +40,7 @@ function pageElements(): HTMLElement[] {
 /** Only the top page shows; a page sliding out stays visible until it is gone. */
 export function refreshVisibility(): void {
   const top = topEntry();
-  const last = routerState.container && routerState.container.lastElementChild;
+  const last = routerState.container?.lastElementChild;
   for (const el of pageElements()) {
     const shown = top ? el === top.el : el === last;
     el.classList.toggle('hidden-page', !shown && !el.classList.contains('anim-pop-out'));

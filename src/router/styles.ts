@@ -11,13 +11,13 @@ function convert(text: string, pageClass: string): string {
 
 /** The page's own style, limited to its page element; undefined when nothing is due. */
 function pagePart(bundle: RouteBundle | undefined, pageWxss: string, done: Set<string>): WxssSource | undefined {
-  const route = bundle && bundle.unit && bundle.unit.file;
+  const route = bundle?.unit?.file;
   if (!pageWxss || !route) return undefined;
   const path = route + '.wxss';
   if (done.has(path)) return undefined;
   done.add(path);
   const scopeOf = mp().pageWxssScope;
-  return { src: pageWxss, pageClass: 'mp-body', scope: (scopeOf && scopeOf(path)) || '' };
+  return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '' };
 }
 
 /** Component styles are global; each is injected once, in load order. */

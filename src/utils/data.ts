@@ -17,8 +17,7 @@ export function deepClone<T>(value: T): T {
 export function pathKeys(path: string): Array<string | number> {
   const keys: Array<string | number> = [];
   const re = /\[(\d+)\]|[^.[\]]+/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(path))) keys.push(m[1] !== undefined ? Number(m[1]) : m[0]);
+  for (let m = re.exec(path); m; m = re.exec(path)) keys.push(m[1] !== undefined ? Number(m[1]) : m[0]);
   return keys;
 }
 

@@ -1,6 +1,7 @@
 import { mp, page } from '../globals';
 import type { HostHttpAnswer } from '../types';
 import { platformAlternates } from './alternates';
+import { hasOwn } from './records';
 
 export const LOAD_TIMEOUT_MS = 12000;
 
@@ -72,7 +73,7 @@ async function fetchText(path: string): Promise<string | undefined> {
 
 function bundledText(path: string): string | undefined {
   const files = page.MP_BUNDLED_FILES;
-  if (!files || !Object.prototype.hasOwnProperty.call(files, path)) return undefined;
+  if (!files || !hasOwn(files, path)) return undefined;
   const text = files[path];
   return typeof text === 'string' ? text : undefined;
 }

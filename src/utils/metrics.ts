@@ -15,7 +15,7 @@ export function physToCss(px: unknown, ratio: number = page.devicePixelRatio || 
 /** Calls a bridge metric; a missing or failing member answers undefined. */
 function hostMetric(name: 'statusBarHeightPx' | 'statusBarHeight' | 'navBarHeightPx'): unknown {
   const host = page.__host;
-  const fn = host && host[name];
+  const fn = host?.[name];
   if (typeof fn !== 'function') return undefined;
   try {
     return fn.call(host);
@@ -43,7 +43,7 @@ function rootStyle(): CSSStyleDeclaration {
 
 export function syncPageVh(): number {
   const container = document.getElementById('wx-page-container');
-  const height = (container && container.getBoundingClientRect().height) || page.innerHeight || 0;
+  const height = container?.getBoundingClientRect().height || page.innerHeight || 0;
   if (height) rootStyle().setProperty('--mp-vh', height / 100 + 'px');
   return height;
 }
@@ -63,7 +63,7 @@ export function applyStatusBarInset(): number {
 
 export function rootWidth(): number {
   const root = document.getElementById('sim-root');
-  return (root && root.getBoundingClientRect().width) || document.documentElement.clientWidth || 375;
+  return root?.getBoundingClientRect().width || document.documentElement.clientWidth || 375;
 }
 
 /** The capsule's rectangle from the metrics alone, stable before the first layout. */

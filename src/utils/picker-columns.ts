@@ -74,6 +74,7 @@ const numbers = (from: number, to: number) => Array.from({ length: Math.max(0, t
 /** A position of the selection, whole and not below 0. */
 function position(selection: unknown, index: number): number {
   const value = Array.isArray(selection) ? Math.trunc(Number(selection[index])) : 0;
+  // biome-ignore lint/complexity/useMathMinMax: NaN gives 0 here, where Math.max would keep it
   return value > 0 ? value : 0;
 }
 

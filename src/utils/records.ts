@@ -6,4 +6,5 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** An own member, also on records without a prototype. */
+// biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is newer than the web views the build targets
 export const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);

@@ -27,7 +27,6 @@ for (let c = 0; c < 128; c++) {
   CHAR_CLASS[c] = flags;
 }
 
-const LT = 60;
 const GT = 62;
 const SLASH = 47;
 const BANG = 33;
@@ -81,8 +80,8 @@ function addText(parent: ElementNode, src: string, start: number, end: number): 
   parent.children.push({ type: 'text', parts: [{ t: 0, v: text }] });
 }
 
-/** Element tree of one WXML source. `fileName` is for the caller's messages only. */
-export function parseWXML(source: string, fileName?: string): ElementNode {
+/** Element tree of one WXML source. */
+export function parseWXML(source: string): ElementNode {
   const src = toSource(source);
   const len = src.length;
   const root = newElement('#root');

@@ -1,4 +1,5 @@
 import type { LookupRecord, RenderScope, ScopeRecord } from '../types';
+import { hasOwn } from '../utils/records';
 
 // Name lookup in a render scope: innermost layer first, by presence, then the
 // engine's globals. Layers are read live at every lookup, never copied, so a
@@ -6,7 +7,6 @@ import type { LookupRecord, RenderScope, ScopeRecord } from '../types';
 
 export const MISSING = Symbol('missing');
 
-const hasOwn = Object.prototype.hasOwnProperty;
 const global = globalThis as unknown as Record<string, unknown>;
 /** Stands for "no scope" as a cache key. */
 const EMPTY = {};
@@ -34,7 +34,7 @@ function lookupIn(layer: object, name: string, depth: number): unknown {
     return MISSING;
   }
   if (isLookupRecord(layer)) return layer.hasOwn(name) ? layer.get(name) : MISSING;
-  return hasOwn.call(layer, name) ? (layer as ScopeRecord)[name] : MISSING;
+  return hasOwn(layer, name) ? (layer as ScopeRecord)[name] : MISSING;
 }
 
 /** Value of `name` in the scope or among the globals, or MISSING. */

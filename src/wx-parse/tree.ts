@@ -25,7 +25,7 @@ export function newElement(tag: string): ElementNode {
 /** `src` of every `import` and `include`, pre-order from the root, duplicates kept. */
 export function collectRefs(root: ElementNode): WxmlRefs {
   const refs: WxmlRefs = { imports: [], includes: [] };
-  if (!root || root.type !== 'el') return refs;
+  if (root?.type !== 'el') return refs;
   // Explicit stack: unclosed markup can nest deeper than the call stack allows.
   const pending: ElementNode[] = [root];
   while (pending.length > 0) {

@@ -1,9 +1,9 @@
 import { rewriteOutsideOpaque } from './css-text';
 
 // `image` as a type selector only: cover-image, .image-box and [alt=image] stay.
-const IMAGE_TYPE = /(?<=^|[\s,{>+~])image(?=[\s,{.:#\[>+~]|$)/;
+const IMAGE_TYPE = /(?<=^|[\s,{>+~])image(?=[\s,{.:#[>+~]|$)/;
 // `page` as a type selector; page.dark and }page are left as written.
-const PAGE_TYPE = /(?<=^|[\s,])page(?=[\s,{:\[]|$)/;
+const PAGE_TYPE = /(?<=^|[\s,])page(?=[\s,{:[]|$)/;
 
 const imagePass = rewriteOutsideOpaque(IMAGE_TYPE);
 const pagePass = rewriteOutsideOpaque(PAGE_TYPE);

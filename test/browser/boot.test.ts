@@ -59,7 +59,7 @@ describe('boot over HTTP', () => {
         trace: w.__trace,
         sources: [...runner.sources.keys()].sort(),
         missing: runner.sources.get('pages/b/missing.js'),
-        appInst: runner.appInst && runner.appInst.globalData,
+        appInst: runner.appInst?.globalData,
         appStyle: document.querySelector('style[data-mp-style="app.wxss"]') !== null || !w.MP.transformWXSS,
       };
     });

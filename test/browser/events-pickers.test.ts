@@ -133,7 +133,6 @@ describe('pickers in the column panel', () => {
   });
 
   it('selects a tapped option and scrolls it into the middle', async () => {
-    const { page } = opened;
     await opened.finger.tap('.p-long');
     await pass(60);
     await tapPanel('.wx-picker-opt:nth-child(3)');

@@ -26,7 +26,7 @@ export async function openUnderClock(newPage: () => Promise<Page>, fixture: stri
   await page.goto(simUrl(fixtureBase(fixture) + (query ? '&' + query : '')));
   await page.waitForFunction(() => {
     const nav = (window as any).MP.Nav;
-    return !!(nav && nav.topCtx());
+    return !!nav?.topCtx();
   });
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);

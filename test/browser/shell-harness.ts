@@ -65,5 +65,7 @@ export function styleOf(page: Page, selector: string, props: string[]) {
 
 /** Jumps every running CSS transition to its end, so colours and sizes can be read at once. */
 export function finishTransitions(page: Page) {
-  return page.evaluate(() => document.getAnimations().forEach((a) => a instanceof CSSTransition && a.finish()));
+  return page.evaluate(() => {
+    for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+  });
 }

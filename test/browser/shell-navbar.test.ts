@@ -91,7 +91,7 @@ describe('window settings', () => {
 
   const capsuleLook = (page: Page) =>
     page.evaluate(() => {
-      document.getAnimations().forEach((a) => a instanceof CSSTransition && a.finish()); // the bar colour fades
+      for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish(); // the bar colour fades
       const cs = (sel: string) => getComputedStyle(document.querySelector(sel)!);
       return {
         capsule: cs('#wx-capsule').backgroundColor,

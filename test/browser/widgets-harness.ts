@@ -31,7 +31,8 @@ export interface WidgetPage {
  */
 function recordTouches() {
   const w = window as any;
-  const seen = (w.__touchSeen = { start: 0, end: 0, click: 0, x: NaN, y: NaN });
+  const seen = { start: 0, end: 0, click: 0, x: NaN, y: NaN };
+  w.__touchSeen = seen;
   const opts = { capture: true, passive: true };
   const onMove = (e: Event) => {
     const touch = (e as TouchEvent).touches[0];

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { assetAbs, imageModeCss } from '../../src/engine-render/builtins/assets';
 import { renderPageHTML } from '../../src/engine-render/page-render';
-import { installMP, pageOf, renderWxml, unitOf } from './render-setup';
+import { installMP, renderWxml, unitOf } from './render-setup';
 
 /** Reads a snapshot attribute the way the page runtime does. */
 function snapshot(html: string, name: string): unknown {

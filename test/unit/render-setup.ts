@@ -42,7 +42,7 @@ export function installMP(extra: Record<string, unknown> = {}): TestNamespace {
 
 /** A unit made from one WXML text, no includes. */
 export function unitOf(wxml: string, file = 'pages/t/t.wxml'): TemplateUnit {
-  const ast = parseWXML(wxml, file);
+  const ast = parseWXML(wxml);
   const templates = Object.create(null);
   gatherTemplates(ast, templates);
   return { ast, templates, comps: Object.create(null), file };

@@ -64,7 +64,10 @@ describe('condition chains', () => {
 
   it('stops at the chosen member: later conditions are not evaluated', () => {
     const seen: string[] = [];
-    const hit = (name: string, result: boolean) => (seen.push(name), result);
+    const hit = (name: string, result: boolean) => {
+      seen.push(name);
+      return result;
+    };
     renderWxml(
       '<view wx:if="{{hit(\'a\', false)}}"/><view wx:elif="{{hit(\'b\', true)}}"/><view wx:elif="{{hit(\'c\', true)}}"/>',
       { hit },
@@ -154,8 +157,6 @@ describe('text', () => {
 });
 
 describe('templates', () => {
-  const tpl = '<template name="row"><view>{{name}}/{{title}}</view></template>';
-
   it('renders the body under "%" seeing only its data: fields, and the name the data was given as', () => {
     const html = renderWxml(
       '<template name="row"><view>{{name}}/{{title}}/{{item.title}}/{{page}}</view></template>' +

@@ -146,7 +146,7 @@ describe('parseWXML on arbitrary input', () => {
   it('never throws and always builds a well-formed tree', () => {
     fc.assert(
       fc.property(randomWxml, (source) => {
-        expect(treeProblem(parseWXML(source, 'fuzz.wxml'))).toBeUndefined();
+        expect(treeProblem(parseWXML(source))).toBeUndefined();
       }),
       { numRuns: 1500 },
     );

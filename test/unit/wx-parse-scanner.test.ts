@@ -4,7 +4,7 @@ import { collectRefs } from '../../src/wx-parse/tree';
 import type { ElementNode } from '../../src/types';
 import { outline } from './wx-parse-outline';
 
-const tree = (source: string) => outline(parseWXML(source, 'case.wxml').children);
+const tree = (source: string) => outline(parseWXML(source).children);
 const first = (source: string) => parseWXML(source).children[0] as ElementNode;
 
 describe('parseWXML structure', () => {

@@ -13,7 +13,7 @@ function fakeNamespace(): void {
     async loadFile(path: string) {
       reads.push(path);
       await Promise.resolve();
-      return Object.prototype.hasOwnProperty.call(files, path) ? files[path] : undefined;
+      return Object.hasOwn(files, path) ? files[path] : undefined;
     },
   };
 }

@@ -21,8 +21,8 @@ export function parseEventList(raw: string): BindingTable {
     type = type.toLowerCase();
     if (!type) continue;
     const handler = fields.slice(1, -1).join(':');
-    const list = table[type] || (table[type] = []);
-    list.push({ handler, capture, catchMode: fields[fields.length - 1] === '1' });
+    table[type] ||= [];
+    table[type].push({ handler, capture, catchMode: fields[fields.length - 1] === '1' });
   }
   return table;
 }

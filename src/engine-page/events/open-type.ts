@@ -1,5 +1,6 @@
 // Buttons with an open-type answer at once with fixed preview results.
 import { fireMpEvent } from './dispatch';
+import { hasOwn } from '../../utils/records';
 
 const EMPTY_PNG = 'data:image/png;base64,';
 let avatar: string | undefined;
@@ -42,7 +43,7 @@ export function fireOpenType(pageEl: Element, hit: Element): void {
   const button = hit.closest('button');
   if (!button || !pageEl.contains(button)) return;
   const kind = (button.getAttribute('open-type') || '').toLowerCase();
-  const answer = Object.prototype.hasOwnProperty.call(ANSWERS, kind) ? ANSWERS[kind] : undefined;
+  const answer = hasOwn(ANSWERS, kind) ? ANSWERS[kind] : undefined;
   if (!answer) return;
   const [type, detail] = answer();
   fireMpEvent(pageEl, button, type, detail);

@@ -1,5 +1,6 @@
 // Whose methods a binding calls: the instance of the template that wrote it.
 import type { PageContext } from '../../types';
+import { hasOwn } from '../../utils/records';
 
 export interface OwnedElement extends Element {
   __owner?: unknown;
@@ -13,9 +14,9 @@ const isCompHost = (el: Element) => el.hasAttribute('data-mp-comp');
 
 function cachedInstance(host: Element): Owner | undefined {
   const page = host.closest('.mp-page') as OwnedElement | null;
-  const cache = page && page.__mpCtx && page.__mpCtx.compCache;
+  const cache = page?.__mpCtx?.compCache;
   const key = host.getAttribute('data-mp-comp') || '';
-  const inst = cache && Object.prototype.hasOwnProperty.call(cache, key) ? cache[key] : undefined;
+  const inst = cache && hasOwn(cache, key) ? cache[key] : undefined;
   return inst && typeof inst === 'object' ? (inst as Owner) : undefined;
 }
 
@@ -49,9 +50,6 @@ export function methodOf(
   if (!withMethodsTable) return undefined;
   const def = owner.__def as Record<string, unknown> | undefined;
   const methods = def && typeof def === 'object' ? (def.methods as Record<string, unknown> | undefined) : undefined;
-  const fromTable =
-    methods && typeof methods === 'object' && Object.prototype.hasOwnProperty.call(methods, name)
-      ? methods[name]
-      : undefined;
+  const fromTable = methods && typeof methods === 'object' && hasOwn(methods, name) ? methods[name] : undefined;
   return typeof fromTable === 'function' ? (fromTable as (...args: unknown[]) => unknown) : undefined;
 }

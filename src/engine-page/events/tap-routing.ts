@@ -36,7 +36,7 @@ function runFormType(pageEl: Element, hit: Element): void {
 
 export function tapRouting(pageEl: Element, hit: Element, origin: Element): void {
   const picker = closestIn(hit, '[data-mp-picker]', pageEl);
-  if (picker && picker.getAttribute('data-mp-pick')) {
+  if (picker?.getAttribute('data-mp-pick')) {
     const open = (mp() as Record<string, unknown>).openPickerFor;
     if (typeof open === 'function') (open as PickerOpener)(pageEl, picker);
     return;

@@ -17,7 +17,7 @@ export function toggleSwitch(pageEl: Element, track: Element): void {
  */
 function fireGroupChange(pageEl: Element, el: Element, groupTag: 'checkbox-group' | 'radio-group'): void {
   dispatchBoundChain(el, 'tap', pageEl, {});
-  const group = el.parentElement && el.parentElement.closest(groupTag);
+  const group = el.parentElement?.closest(groupTag);
   if (!group || !pageEl.contains(group)) return;
   const values = collectGroupValues(group);
   fireMpEvent(pageEl, group, 'change', { value: groupTag === 'radio-group' ? (values[0] ?? '') : values });
@@ -26,7 +26,7 @@ function fireGroupChange(pageEl: Element, el: Element, groupTag: 'checkbox-group
 export function handleCrTap(pageEl: Element, el: Element): void {
   if (el.hasAttribute('disabled')) return;
   if (el.localName === 'radio') {
-    const group = el.parentElement && el.parentElement.closest('radio-group');
+    const group = el.parentElement?.closest('radio-group');
     if (group && pageEl.contains(group)) {
       for (const other of Array.from(group.querySelectorAll('radio[data-mp-cr]'))) setChecked(other, false);
     }

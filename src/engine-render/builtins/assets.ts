@@ -1,6 +1,7 @@
 // Image addresses and image modes.
 import { mp } from '../../globals';
 import type { ImageModeCss } from '../../types';
+import { hasOwn } from '../../utils/records';
 
 /** Addresses that are already complete stay as written. */
 const COMPLETE = /^(?:https?:|data:|blob:|\/\/)/i;
@@ -40,6 +41,6 @@ export function imageModeCss(mode: string): ImageModeCss {
   if (!mode) return {};
   if (mode === 'widthFix') return { cls: 'mp-img-wfix' };
   if (mode === 'heightFix') return { cls: 'mp-img-hfix' };
-  const [fit, pos] = Object.prototype.hasOwnProperty.call(FITS, mode) ? FITS[mode] : FITS.scaleToFill;
+  const [fit, pos] = hasOwn(FITS, mode) ? FITS[mode] : FITS.scaleToFill;
   return { fit, pos };
 }

@@ -6,6 +6,7 @@ import type { Machine } from '../machine';
 import { intValue, textValue } from '../readings';
 import { escText } from '../text';
 import { imageModeCss } from './assets';
+import { hasOwn } from '../../utils/records';
 
 /** Generic element; the mode becomes a class or an object-fit pair after the element's own style. */
 export function renderImage(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
@@ -58,7 +59,7 @@ const ICONS: Record<string, { color: string; shapes: string }> = {
 export function renderIcon(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
   const bound = node.binds.type;
   const type = node.attrs.type ?? (bound === undefined ? '' : joinParts(bound, scope));
-  const icon = Object.prototype.hasOwnProperty.call(ICONS, type) ? ICONS[type] : ICONS.success;
+  const icon = hasOwn(ICONS, type) ? ICONS[type] : ICONS.success;
   const size = intValue(node, 'size', scope, 23);
   const color = textValue(node, 'color', scope) || icon.color;
   pushOpening(m, node, scope, path, classOf(node, scope), styleOf(node, scope));

@@ -49,6 +49,7 @@ const MAX_NODE_DEPTH = 64;
 
 /** Addresses that cannot run anything: relative, http(s), and for links mail/tel, for images data images and blobs. */
 export function safeAddress(value: string, forImage: boolean): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what browsers skip inside a scheme
   const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '').toLowerCase();
   const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact)?.[1];
   if (scheme === undefined || scheme === 'http' || scheme === 'https') return true;
