@@ -1,7 +1,7 @@
 import { mp } from '../globals';
 import type { PageContext } from '../types';
 import { paintBody, remapCompsAndFire } from './paint';
-import { peerOps } from './peer-ops';
+import { bindDelegation } from './events/delegation';
 
 export const PAGE_READY_MS = 60;
 export const TABBAR_READY_MS = 30;
@@ -27,18 +27,13 @@ function buildPageElement(route: string): { el: HTMLElement; scroller: HTMLEleme
   return { el, scroller };
 }
 
-function attachDelegation(ctx: PageContext): void {
-  const bind = peerOps.bindDelegation();
-  if (bind) bind(ctx);
-}
-
 export function mountPageCtx(ctx: PageContext, parent: HTMLElement): HTMLElement {
   const { el, scroller } = buildPageElement(ctx.route || '');
   ctx.el = el;
   ctx.scroller = scroller;
   parent.appendChild(el);
   paintBody(ctx);
-  attachDelegation(ctx);
+  bindDelegation(ctx);
   setTimeout(() => {
     // a page closed within the ready step never sees onReady
     if (ctx.dead) return;
@@ -63,7 +58,7 @@ export function mountTabBarCtx(ctx: PageContext, host: HTMLElement): HTMLElement
   ctx.scroller = scroller;
   host.appendChild(layer);
   paintBody(ctx);
-  attachDelegation(ctx);
+  bindDelegation(ctx);
   setTimeout(() => remapCompsAndFire(ctx, true), TABBAR_READY_MS);
   return layer;
 }

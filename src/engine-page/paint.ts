@@ -1,9 +1,11 @@
-import { mp } from '../globals';
+import { mp, presentOp } from '../globals';
 import type { PageContext } from '../types';
 import { failureText } from '../utils/cover-layer';
 import { hydrateIconMasks } from './icon-masks';
-import { peerOps } from './peer-ops';
 import { hasOwn } from '../utils/records';
+import { hookupScrollViews } from './scroll-view';
+import { mountSliders } from './slider';
+import { mountSwipers } from './swiper';
 
 interface OwnedElement extends Element {
   __owner?: unknown;
@@ -28,7 +30,7 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   if (!cache || !ctx.el) return;
   if (readyStep) ctx._readyDone = true;
   const withReady = ctx._readyDone === true;
-  const fire = peerOps.fireLifetime();
+  const fire = presentOp<(inst: unknown, name: string) => void>('fireLifetime');
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
     const inst = hasOwn(cache, key) ? cache[key] : undefined;
@@ -62,11 +64,8 @@ export function paintBody(ctx: PageContext): void {
   }
   remapCompsAndFire(ctx, false);
   hydrateIconMasks(scroller);
-  const swipers = peerOps.mountSwipers();
-  if (swipers) swipers(ctx, ctx._savedSwipers);
+  mountSwipers(ctx, ctx._savedSwipers);
   ctx._savedSwipers = undefined;
-  const sliders = peerOps.mountSliders();
-  if (sliders) sliders(ctx);
-  const scrollViews = peerOps.hookupScrollViews();
-  if (scrollViews) scrollViews(ctx);
+  mountSliders(ctx);
+  hookupScrollViews(ctx);
 }

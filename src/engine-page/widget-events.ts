@@ -1,15 +1,14 @@
 // Widget events go through the page's event layer, which delivers them only where a binding exists.
 import { mp } from '../globals';
+import { fireMpEvent } from './events/dispatch';
 
 /** Raises `type` at `el` inside the page element `pageEl`; a failure is logged, never thrown into a gesture. */
 export function fireWidgetEvent(pageEl: Element | undefined, el: Element, type: string, detail: unknown): void {
-  const MP = mp();
-  const fire = typeof MP.fireMpEvent === 'function' ? MP.fireMpEvent : MP.fireInternal;
-  if (!pageEl || typeof fire !== 'function') return;
+  if (!pageEl) return;
   try {
-    fire(pageEl, el, type, detail);
+    fireMpEvent(pageEl, el, type, detail);
   } catch (err) {
-    MP.log('widget event', type, err);
+    mp().log('widget event', type, err);
   }
 }
 

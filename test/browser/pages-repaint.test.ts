@@ -260,25 +260,30 @@ describe('repaint with state preserved', () => {
     expect(await bound()).toEqual({ el: true, owner: true, fired: ['fake:ready'] });
   });
 
-  it('hands the swiper positions to the swiper mount, keyed by class text', async () => {
+  it('hands the swiper positions to the swipers of the new body, keyed by class text', async () => {
     opened = await openUnderClock(browser.newPage, 'pages-repaint', 'entry=/pages/swipers/swipers');
     const { page } = opened;
     const saved = await page.evaluate(async () => {
       const MP = (window as any).MP;
-      const calls: unknown[] = [];
-      MP.mountSwipers = (_ctx: unknown, positions: unknown) => calls.push(positions);
       const ctx = MP.Nav.topCtx();
-      const swipers = [...ctx.el.querySelectorAll('[data-mp-swiper]')] as Array<Element & { __swiper?: unknown }>;
-      swipers[0].__swiper = { idx: 2 };
-      swipers[1].__swiper = { idx: 1 };
-      swipers[2].__swiper = { idx: 1 };
+      type Swiper = Element & { __swiper: { idx: number } };
+      const swipersNow = () => [...ctx.el.querySelectorAll('[data-mp-swiper]')] as Swiper[];
+      const before = swipersNow();
+      before[0].__swiper.idx = 2;
+      before[1].__swiper.idx = 1;
+      before[2].__swiper.idx = 1;
       ctx.inst.setData({ n: 1 });
       await new Promise((r) => queueMicrotask(() => r(undefined)));
-      return { calls, after: ctx._savedSwipers ?? null, count: swipers.length };
+      const after = swipersNow();
+      return {
+        replaced: after.every((el) => !before.includes(el)),
+        positions: after.map((el) => el.__swiper.idx),
+        left: ctx._savedSwipers ?? null,
+      };
     });
-    expect(saved.count).toBe(3);
+    expect(saved.replaced).toBe(true);
     // two swipers with the same class text share one remembered position: the later one's
-    expect(saved.calls).toEqual([{ banner: 1, other: 1 }]);
-    expect(saved.after).toBeNull();
+    expect(saved.positions).toEqual([1, 1, 1]);
+    expect(saved.left).toBeNull();
   });
 });

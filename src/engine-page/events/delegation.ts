@@ -1,5 +1,4 @@
 // Delegated listeners on a page element (or the tab bar layer): the one entry of the event layer.
-import { mp } from '../../globals';
 import type { PageContext } from '../../types';
 import { dispatchTrigger, fireMpEvent } from './dispatch';
 import { attachFieldEvents } from './fields';
@@ -7,6 +6,7 @@ import { serializeForm } from './form';
 import type { OwnedElement } from './owner';
 import type { TapGate } from './tap-routing';
 import { attachTouchTaps } from './touch';
+import { attachPagePullDown } from '../scroll';
 
 interface DelegatedElement extends OwnedElement {
   __mpDelegated?: boolean;
@@ -22,15 +22,13 @@ export function bindDelegation(ctx: PageContext): void {
   const gate: TapGate = { lastTapAt: 0 };
   attachTouchTaps(pageEl, gate);
   attachFieldEvents(pageEl);
-  const attachPullDown = mp().attachPagePullDown;
-  if (typeof attachPullDown === 'function') attachPullDown(ctx);
+  attachPagePullDown(ctx);
 }
 
 /** What the event layer offers on `MP`. */
 export const eventOps = {
   bindDelegation,
   fireMpEvent,
-  fireInternal: fireMpEvent,
   dispatchTrigger,
   serializeFormElement: serializeForm,
 };

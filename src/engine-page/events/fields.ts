@@ -1,5 +1,5 @@
 // Native field events, Enter as `confirm`, and the native form behaviour kept out.
-import { mp } from '../../globals';
+import { markUserTyping } from '../repaint';
 import { dispatchBoundChain } from './dispatch';
 
 const holderPath = (el: Element) => el.closest('[data-mp-id]')?.getAttribute('data-mp-id') ?? null;
@@ -29,14 +29,14 @@ export function attachFieldEvents(pageEl: HTMLElement): void {
   pageEl.addEventListener('input', (event) => {
     const field = fieldTarget(event);
     if (!field) return;
-    mp().markUserTyping?.();
+    markUserTyping();
     dispatchBoundChain(field, 'input', pageEl);
   });
 
   pageEl.addEventListener('change', (event) => {
     const field = fieldTarget(event);
     if (!field) return;
-    mp().markUserTyping?.();
+    markUserTyping();
     whenStillShown(field, () => dispatchBoundChain(field, 'change', pageEl));
   });
 

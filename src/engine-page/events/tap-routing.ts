@@ -1,18 +1,16 @@
 // Where a tap goes: pickers, switches, checkboxes and radios have their own
 // behaviour; anything else flashes its hover class and raises `tap`.
-import { mp } from '../../globals';
 import { TAP_GAP_MS } from './constants';
 import { dispatchBoundChain } from './dispatch';
 import { playHover } from './hover';
 import { fireOpenType } from './open-type';
 import { handleCrTap, toggleSwitch } from './toggles';
+import { openPickerFor } from '../picker';
 
 /** Per page element: when the last tap was let through. */
 export interface TapGate {
   lastTapAt: number;
 }
-
-type PickerOpener = (pageEl: Element, picker: Element) => void;
 
 function closestIn(el: Element, selector: string, pageEl: Element): Element | undefined {
   const found = el.closest(selector);
@@ -37,8 +35,7 @@ function runFormType(pageEl: Element, hit: Element): void {
 export function tapRouting(pageEl: Element, hit: Element, origin: Element): void {
   const picker = closestIn(hit, '[data-mp-picker]', pageEl);
   if (picker?.getAttribute('data-mp-pick')) {
-    const open = (mp() as Record<string, unknown>).openPickerFor;
-    if (typeof open === 'function') (open as PickerOpener)(pageEl, picker);
+    openPickerFor(pageEl, picker);
     return;
   }
   const track = closestIn(hit, '.mp-switch-track', pageEl);
