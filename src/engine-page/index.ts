@@ -6,12 +6,12 @@ import { mountPageCtx, mountTabBarCtx } from './mount';
 import { paintBody } from './paint';
 import { markUserTyping, rerenderPage } from './repaint';
 import { eventOps } from './events/delegation';
-import { openPickerFor } from './picker';
-import { attachPagePullDown, stopPagePulldown } from './scroll';
-import { hookupScrollViews } from './scroll-view';
-import { stopRefresherVisual } from './scroll-view-refresher';
-import { mountSliders } from './slider';
-import { mountSwipers } from './swiper';
+import { openPickerFor } from './widgets/picker';
+import { attachPagePullDown, stopPagePulldown } from './page-scroll';
+import { hookupScrollViews } from './widgets/scroll-view';
+import { stopRefresherVisual } from './widgets/scroll-view-refresher';
+import { mountSliders } from './widgets/slider';
+import { mountSwipers } from './widgets/swiper';
 
 Object.assign(mp(), {
   createPageCtx,

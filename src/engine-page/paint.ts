@@ -3,9 +3,9 @@ import type { PageContext } from '../types';
 import { failureText } from '../utils/cover-layer';
 import { hydrateIconMasks } from './icon-masks';
 import { hasOwn } from '../utils/records';
-import { hookupScrollViews } from './scroll-view';
-import { mountSliders } from './slider';
-import { mountSwipers } from './swiper';
+import { hookupScrollViews } from './widgets/scroll-view';
+import { mountSliders } from './widgets/slider';
+import { mountSwipers } from './widgets/swiper';
 
 interface OwnedElement extends Element {
   __owner?: unknown;

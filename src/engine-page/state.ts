@@ -1,5 +1,5 @@
 import type { PageContext, SavedScrollView, SwiperController } from '../types';
-import { captureScrollViews } from './scroll-view';
+import { captureScrollViews } from './widgets/scroll-view';
 
 /** What a repaint would otherwise lose. */
 export interface CapturedState {

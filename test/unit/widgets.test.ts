@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reachBottomDistance } from '../../src/engine-page/scroll';
-import { snapValue, valuePercent } from '../../src/engine-page/slider';
-import { stepIndex } from '../../src/engine-page/swiper';
+import { reachBottomDistance } from '../../src/engine-page/page-scroll';
+import { snapValue, valuePercent } from '../../src/engine-page/widgets/slider';
+import { stepIndex } from '../../src/engine-page/widgets/swiper';
 
 describe('swiper stepping', () => {
   it.each([

@@ -6,7 +6,7 @@ import { serializeForm } from './form';
 import type { OwnedElement } from './owner';
 import type { TapGate } from './tap-routing';
 import { attachTouchTaps } from './touch';
-import { attachPagePullDown } from '../scroll';
+import { attachPagePullDown } from '../page-scroll';
 
 interface DelegatedElement extends OwnedElement {
   __mpDelegated?: boolean;

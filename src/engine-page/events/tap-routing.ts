@@ -5,7 +5,7 @@ import { dispatchBoundChain } from './dispatch';
 import { playHover } from './hover';
 import { fireOpenType } from './open-type';
 import { handleCrTap, toggleSwitch } from './toggles';
-import { openPickerFor } from '../picker';
+import { openPickerFor } from '../widgets/picker';
 
 /** Per page element: when the last tap was let through. */
 export interface TapGate {

@@ -1,6 +1,6 @@
 // Widget events go through the page's event layer, which delivers them only where a binding exists.
-import { mp } from '../globals';
-import { fireMpEvent } from './events/dispatch';
+import { mp } from '../../globals';
+import { fireMpEvent } from '../events/dispatch';
 
 /** Raises `type` at `el` inside the page element `pageEl`; a failure is logged, never thrown into a gesture. */
 export function fireWidgetEvent(pageEl: Element | undefined, el: Element, type: string, detail: unknown): void {
@@ -9,16 +9,5 @@ export function fireWidgetEvent(pageEl: Element | undefined, el: Element, type: 
     fireMpEvent(pageEl, el, type, detail);
   } catch (err) {
     mp().log('widget event', type, err);
-  }
-}
-
-/** Calls a page method by name when it is a function; its failure is logged and swallowed. */
-export function callPageMethod(inst: Record<string, unknown> | undefined, name: string, ...args: unknown[]): void {
-  const method = inst?.[name];
-  if (typeof method !== 'function') return;
-  try {
-    method.apply(inst, args);
-  } catch (err) {
-    mp().log(name, err);
   }
 }

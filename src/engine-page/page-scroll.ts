@@ -1,7 +1,6 @@
 // The page scroller: `onPageScroll` once per frame, `onReachBottom` with its latch, and the page pull-down refresh.
 import { mp } from '../globals';
 import type { PageContext } from '../types';
-import { callPageMethod } from './widget-events';
 
 const DEFAULT_REACH_BOTTOM_PX = 50;
 const PULL_RATIO = 0.55;
@@ -12,6 +11,17 @@ const REFRESH_AT_PX = 60;
 const REFRESH_HEIGHT_PX = 44;
 const REFRESH_CALL_DELAY_MS = 100;
 const SPRING_CLEANUP_MS = 260;
+
+/** Calls a page method by name when it is a function; its failure is logged and swallowed. */
+function callPageMethod(inst: Record<string, unknown> | undefined, name: string, ...args: unknown[]): void {
+  const method = inst?.[name];
+  if (typeof method !== 'function') return;
+  try {
+    method.apply(inst, args);
+  } catch (err) {
+    mp().log(name, err);
+  }
+}
 
 /** Scrollers that already carry the watch: attaching twice would double every call. */
 const attached = new WeakSet<HTMLElement>();

@@ -1,10 +1,10 @@
 // Swipers: finger drag and stepping, dots, one autoplay timer per page, positions kept across repaints.
-import type { PageContext, SwiperSnapshot, SwiperState } from '../types';
-import { hasOwn } from '../utils/records';
-import { flagField, numberField, readSnapshot } from './widget-snapshot';
-import { swiperKey } from './state';
-import { fireWidgetEvent } from './widget-events';
-import { keyedInOrder } from './widget-keys';
+import type { PageContext, SwiperSnapshot, SwiperState } from '../../types';
+import { hasOwn } from '../../utils/records';
+import { flagField, numberField, readSnapshot } from './snapshot';
+import { swiperKey } from '../state';
+import { fireWidgetEvent } from './fire-event';
+import { keyedInOrder } from './keys';
 
 export const AUTOPLAY_FLOOR_MS = 1200;
 /** Horizontal travel after which a finger drags the track. */

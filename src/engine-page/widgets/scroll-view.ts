@@ -1,9 +1,9 @@
 // Scroll views: `scroll`, `scrolltolower` and `scrolltoupper` with thresholds and latches, kept across repaints.
-import type { PageContext, SavedScrollView } from '../types';
+import type { PageContext, SavedScrollView } from '../../types';
 import { attachRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
-import { fireWidgetEvent } from './widget-events';
-import { keyedInOrder } from './widget-keys';
-import { hasOwn } from '../utils/records';
+import { fireWidgetEvent } from './fire-event';
+import { keyedInOrder } from './keys';
+import { hasOwn } from '../../utils/records';
 
 const DEFAULT_THRESHOLD_PX = 50;
 

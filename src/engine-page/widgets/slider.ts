@@ -1,8 +1,8 @@
 // Sliders: follow the finger, snap to steps, raise `changing` while dragging and `change` at the end.
-import type { PageContext } from '../types';
-import { flagField, numberField, readSnapshot, textField } from './widget-snapshot';
-import { fireWidgetEvent } from './widget-events';
-import { keyedInOrder } from './widget-keys';
+import type { PageContext } from '../../types';
+import { flagField, numberField, readSnapshot, textField } from './snapshot';
+import { fireWidgetEvent } from './fire-event';
+import { keyedInOrder } from './keys';
 
 /** A click this soon after a touch ended is the platform's echo of that touch. */
 const TOUCH_CLICK_ECHO_MS = 700;

@@ -1,7 +1,7 @@
 // The scroll view's pull-to-refresh: a dot that follows the pull and spins while the project refreshes.
-import { mp } from '../globals';
-import type { PageContext, SavedScrollView } from '../types';
-import { fireWidgetEvent } from './widget-events';
+import { mp } from '../../globals';
+import type { PageContext, SavedScrollView } from '../../types';
+import { fireWidgetEvent } from './fire-event';
 
 const PULL_RATIO = 0.5;
 const PULL_MAX_PX = 64;

@@ -1,9 +1,9 @@
 // Opening a picker: its snapshot becomes the column panel, the confirmed choice its `change`.
-import { mp } from '../globals';
-import type { ColumnsRefit, DateColumnSet } from '../types';
-import { pad2 } from '../utils/picker-columns';
-import { readSnapshot, type Snapshot } from './widget-snapshot';
-import { fireWidgetEvent } from './widget-events';
+import { mp } from '../../globals';
+import type { ColumnsRefit, DateColumnSet } from '../../types';
+import { pad2 } from '../../utils/picker-columns';
+import { readSnapshot, type Snapshot } from './snapshot';
+import { fireWidgetEvent } from './fire-event';
 
 type Formatter = (selection: number[]) => string;
 type PickerConfirm = (selection: number[], value?: string) => void;
