@@ -320,12 +320,6 @@ export interface PageInstance {
   [member: string]: unknown;
 }
 
-/** Swiper controller as kept on its element (`__swiper`). */
-export interface SwiperController {
-  idx: number;
-  [member: string]: unknown;
-}
-
 /** One record per open page, and one for the custom tab bar. */
 export interface PageContext {
   route: string;
@@ -337,18 +331,8 @@ export interface PageContext {
   unit?: TemplateUnit;
   _pageJson?: Record<string, unknown>;
   isTab?: boolean;
-  /** The page's ready step has run: later component instances get `ready` after their first paint. */
-  _readyDone?: boolean;
   el?: HTMLElement;
   scroller?: HTMLElement;
-  _savedSwipers?: Record<string, number>;
-  /** Scroll view states handed from capture to the hookup during one repaint, by scroll view key. */
-  _savedScrollViews?: Record<string, SavedScrollView>;
-  /** Swiper (its key and place among look-alikes) to the `current` its snapshot had at the last mount, to tell a data change of `current`. */
-  _swpCurrent?: Record<string, number>;
-  _swpAuto?: ReturnType<typeof setInterval>;
-  _swpPaused?: boolean;
-  __rbHit?: boolean;
 }
 
 /** Entry of the page stack; `inst` is the context's page instance, for `getCurrentPages`. */
@@ -550,36 +534,6 @@ export interface ShellInterface {
 }
 
 /* ---------- Widgets ---------- */
-
-/** What the swiper controller reads of its snapshot. */
-export interface SwiperSnapshot {
-  dots: boolean;
-  auto: boolean;
-  circular: boolean;
-  /** Autoplay interval in ms, already raised to the floor. */
-  interval: number;
-  current: number;
-}
-
-/** The controller kept on a swiper element as `__swiper`. */
-export interface SwiperState extends SwiperController {
-  n: number;
-  el: HTMLElement;
-  track: HTMLElement;
-  snap: SwiperSnapshot;
-  goTo(index: number, source: string): void;
-}
-
-/** What a scroll view carries across a repaint of its page. */
-export interface SavedScrollView {
-  top: number;
-  left: number;
-  bottomOpen: boolean;
-  topOpen: boolean;
-  refreshing: boolean;
-  /** Whether "refresher-triggered" read true when the state was taken. */
-  triggered: boolean;
-}
 
 /** The page pull-down that is refreshing (`__activePulldown` of `MP`). */
 export interface ActivePulldown {

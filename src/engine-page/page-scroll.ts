@@ -1,6 +1,7 @@
 // The page scroller: `onPageScroll` once per frame, `onReachBottom` with its latch, and the page pull-down refresh.
 import { mp } from '../globals';
 import type { PageContext } from '../types';
+import type { RuntimePageContext } from './context';
 
 const DEFAULT_REACH_BOTTOM_PX = 50;
 const PULL_RATIO = 0.55;
@@ -32,7 +33,7 @@ export function reachBottomDistance(json: Record<string, unknown> | undefined): 
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : DEFAULT_REACH_BOTTOM_PX;
 }
 
-function watchPageScroll(ctx: PageContext, scroller: HTMLElement): void {
+function watchPageScroll(ctx: RuntimePageContext, scroller: HTMLElement): void {
   const distance = reachBottomDistance(ctx._pageJson);
   let framePending = false;
   scroller.addEventListener(

@@ -1,5 +1,6 @@
 import { mp, presentOp } from '../globals';
 import type { PageContext } from '../types';
+import type { RuntimePageContext } from './context';
 import { failureText } from '../utils/cover-layer';
 import { hydrateIconMasks } from './icon-masks';
 import { hasOwn } from '../utils/records';
@@ -10,6 +11,9 @@ import { mountSwipers } from './widgets/swiper';
 interface OwnedElement extends Element {
   __owner?: unknown;
 }
+
+/** Pages whose ready step has run: component instances created later get `ready` after their first paint. */
+const pastReadyStep = new WeakSet<PageContext>();
 
 /** The red block shown in place of a body that could not be rendered. */
 function renderFailurePanel(err: unknown): HTMLElement {
@@ -28,8 +32,8 @@ function renderFailurePanel(err: unknown): HTMLElement {
 export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   const cache = ctx.compCache;
   if (!cache || !ctx.el) return;
-  if (readyStep) ctx._readyDone = true;
-  const withReady = ctx._readyDone === true;
+  if (readyStep) pastReadyStep.add(ctx);
+  const withReady = pastReadyStep.has(ctx);
   const fire = presentOp<(inst: unknown, name: string) => void>('fireLifetime');
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
@@ -52,7 +56,7 @@ function renderBodyHTML(ctx: PageContext): string {
 }
 
 /** Renders the whole body into the scroller and re-attaches what lives on its elements. */
-export function paintBody(ctx: PageContext): void {
+export function paintBody(ctx: RuntimePageContext): void {
   const scroller = ctx.scroller;
   if (!scroller) return;
   try {

@@ -1,5 +1,6 @@
 import { mp } from '../globals';
 import type { PageInstance } from '../types';
+import type { RuntimePageContext } from './context';
 import { paintBody } from './paint';
 import { captureState, restoreState } from './state';
 
@@ -30,7 +31,7 @@ function holdRepaint(inst: PageInstance): void {
 
 /** Renders the page of `inst` again and swaps it in, keeping scroll, focus and swiper positions. */
 export function rerenderPage(inst: PageInstance | undefined): void {
-  const ctx = inst?.__ctx;
+  const ctx: RuntimePageContext | undefined = inst?.__ctx;
   if (!inst || !ctx || ctx.dead || !ctx.el) return;
   if (Date.now() - lastInputAt < TYPING_WINDOW_MS) {
     holdRepaint(inst);

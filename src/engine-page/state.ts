@@ -1,5 +1,6 @@
-import type { PageContext, SavedScrollView, SwiperController } from '../types';
-import { captureScrollViews } from './widgets/scroll-view';
+import type { PageContext } from '../types';
+import { captureScrollViews, type SavedScrollView } from './widgets/scroll-view';
+import { captureSwipers } from './widgets/swiper';
 
 /** What a repaint would otherwise lose. */
 export interface CapturedState {
@@ -11,27 +12,13 @@ export interface CapturedState {
   scrollViews: Record<string, SavedScrollView>;
 }
 
-interface SwiperElement extends Element {
-  __swiper?: SwiperController;
-}
-
-/** Swiper key: the node path, else the whole class text. */
-export function swiperKey(el: Element): string {
-  return el.getAttribute('data-mp-id') ?? el.getAttribute('class') ?? '';
-}
-
 export function captureState(ctx: PageContext): CapturedState {
   const root = ctx.el!;
-  const swipers: Record<string, number> = {};
-  for (const el of Array.from(root.querySelectorAll('[data-mp-swiper]')) as SwiperElement[]) {
-    const ctl = el.__swiper;
-    if (ctl && typeof ctl.idx === 'number') swipers[swiperKey(el)] = ctl.idx;
-  }
   const state: CapturedState = {
     scrollTop: ctx.scroller ? ctx.scroller.scrollTop : 0,
     focusPath: undefined,
     focusTag: undefined,
-    swipers,
+    swipers: captureSwipers(root),
     scrollViews: captureScrollViews(root),
   };
   const active = document.activeElement;

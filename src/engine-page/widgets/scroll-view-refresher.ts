@@ -1,6 +1,7 @@
 // The scroll view's pull-to-refresh: a dot that follows the pull and spins while the project refreshes.
 import { mp } from '../../globals';
-import type { PageContext, SavedScrollView } from '../../types';
+import type { PageContext } from '../../types';
+import type { SavedScrollView } from './scroll-view';
 import { fireWidgetEvent } from './fire-event';
 
 const PULL_RATIO = 0.5;

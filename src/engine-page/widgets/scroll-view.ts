@@ -1,11 +1,23 @@
 // Scroll views: `scroll`, `scrolltolower` and `scrolltoupper` with thresholds and latches, kept across repaints.
-import type { PageContext, SavedScrollView } from '../../types';
+import type { PageContext } from '../../types';
+import type { RuntimePageContext } from '../context';
 import { attachRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
 import { fireWidgetEvent } from './fire-event';
 import { keyedInOrder } from './keys';
 import { hasOwn } from '../../utils/records';
 
 const DEFAULT_THRESHOLD_PX = 50;
+
+/** What a scroll view carries across a repaint of its page. */
+export interface SavedScrollView {
+  top: number;
+  left: number;
+  bottomOpen: boolean;
+  topOpen: boolean;
+  refreshing: boolean;
+  /** Whether "refresher-triggered" read true when the state was taken. */
+  triggered: boolean;
+}
 
 /** What a hooked scroll view keeps on its element. */
 export interface ScrollViewState {
@@ -88,7 +100,7 @@ function hookOne(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView
 }
 
 /** Hooks every scroll view not yet hooked, taking over what the repaint saved of its predecessor. */
-export function hookupScrollViews(ctx: PageContext): void {
+export function hookupScrollViews(ctx: RuntimePageContext): void {
   const saved = ctx._savedScrollViews;
   ctx._savedScrollViews = undefined;
   for (const [key, el] of keyedInOrder(scrollViewsOf(ctx.el))) {

@@ -1,8 +1,7 @@
 // Swipers: finger drag and stepping, dots, one autoplay timer per page, positions kept across repaints.
-import type { PageContext, SwiperSnapshot, SwiperState } from '../../types';
+import type { RuntimePageContext } from '../context';
 import { hasOwn } from '../../utils/records';
 import { flagField, numberField, readSnapshot } from './snapshot';
-import { swiperKey } from '../state';
 import { fireWidgetEvent } from './fire-event';
 import { keyedInOrder } from './keys';
 
@@ -12,8 +11,39 @@ const DRAG_START_PX = 8;
 /** Travel at release beyond which the swiper steps. */
 const STEP_PX = 50;
 
+/** What the swiper controller reads of its snapshot. */
+interface SwiperSnapshot {
+  dots: boolean;
+  auto: boolean;
+  circular: boolean;
+  /** Autoplay interval in ms, already raised to the floor. */
+  interval: number;
+  current: number;
+}
+
+/** The controller kept on a swiper element as `__swiper`. */
+interface SwiperState {
+  idx: number;
+  n: number;
+  el: HTMLElement;
+  track: HTMLElement;
+  snap: SwiperSnapshot;
+  goTo(index: number, source: string): void;
+}
+
 interface SwiperElement extends HTMLElement {
   __swiper?: SwiperState;
+}
+
+/**
+ * Per page: each swiper (its key and place among look-alikes) to the `current`
+ * its snapshot had at the last mount, to tell a data change of `current`.
+ */
+const currentAtLastMount = new WeakMap<RuntimePageContext, Map<string, number>>();
+
+/** Swiper key for remembered positions: the node path, else the whole class text. */
+function swiperKey(el: Element): string {
+  return el.getAttribute('data-mp-id') ?? el.getAttribute('class') ?? '';
 }
 
 function readSwiperSnapshot(el: Element): SwiperSnapshot | undefined {
@@ -62,36 +92,45 @@ export function stepIndex(idx: number, direction: number, n: number, circular: b
   return next;
 }
 
-function swipersOf(ctx: PageContext): SwiperElement[] {
-  return ctx.el ? (Array.from(ctx.el.querySelectorAll('[data-mp-swiper]')) as SwiperElement[]) : [];
+function swipersUnder(root: Element | undefined): SwiperElement[] {
+  return root ? (Array.from(root.querySelectorAll('[data-mp-swiper]')) as SwiperElement[]) : [];
 }
 
-function autoplayTick(ctx: PageContext): void {
+/** The positions of the swipers under `root` by swiper key, for the next paint; look-alikes share the later one's. */
+export function captureSwipers(root: Element): Record<string, number> {
+  const positions: Record<string, number> = {};
+  for (const el of swipersUnder(root)) {
+    if (el.__swiper) positions[swiperKey(el)] = el.__swiper.idx;
+  }
+  return positions;
+}
+
+function autoplayTick(ctx: RuntimePageContext): void {
   if (ctx.dead) {
     clearInterval(ctx._swpAuto);
     ctx._swpAuto = undefined;
     return;
   }
   if (ctx._swpPaused) return;
-  for (const el of swipersOf(ctx)) {
+  for (const el of swipersUnder(ctx.el)) {
     const ctl = el.__swiper;
     if (ctl?.snap.auto && ctl.n >= 2) ctl.goTo(stepIndex(ctl.idx, 1, ctl.n, ctl.snap.circular), 'autoplay');
   }
 }
 
 /** Starts the page's autoplay timer unless it runs already: the first interval stays. */
-export function startAutoplay(ctx: PageContext, interval: number): void {
+export function startAutoplay(ctx: RuntimePageContext, interval: number): void {
   if (ctx._swpAuto !== undefined) return;
   ctx._swpAuto = setInterval(() => autoplayTick(ctx), interval);
 }
 
-export function restartAutoplay(ctx: PageContext, interval: number): void {
+export function restartAutoplay(ctx: RuntimePageContext, interval: number): void {
   clearInterval(ctx._swpAuto);
   ctx._swpAuto = undefined;
   startAutoplay(ctx, interval);
 }
 
-function attachFinger(ctx: PageContext, ctl: SwiperState): void {
+function attachFinger(ctx: RuntimePageContext, ctl: SwiperState): void {
   let startX = 0;
   let startY = 0;
   let moved = false;
@@ -146,7 +185,7 @@ function attachFinger(ctx: PageContext, ctl: SwiperState): void {
 }
 
 function createController(
-  ctx: PageContext,
+  ctx: RuntimePageContext,
   el: SwiperElement,
   track: HTMLElement,
   snap: SwiperSnapshot,
@@ -181,11 +220,11 @@ function createController(
  * over the snapshot's `current`, unless `current` itself changed in the data since
  * the last paint: then the swiper slides there and reports it with an empty source.
  */
-export function mountSwipers(ctx: PageContext, saved: Record<string, number> | undefined): void {
-  ctx._swpCurrent ||= {};
-  const lastCurrent = ctx._swpCurrent;
+export function mountSwipers(ctx: RuntimePageContext, saved: Record<string, number> | undefined): void {
+  const lastCurrent = currentAtLastMount.get(ctx) ?? new Map<string, number>();
+  currentAtLastMount.set(ctx, lastCurrent);
   // positions are remembered under the shared swiper key; `current` per swiper, look-alikes apart
-  for (const [ownKey, el] of keyedInOrder(swipersOf(ctx))) {
+  for (const [ownKey, el] of keyedInOrder(swipersUnder(ctx.el))) {
     if (el.__swiper) continue;
     const snap = readSwiperSnapshot(el);
     const track = Array.from(el.children).find((child) => child.classList.contains('swiper-track')) as
@@ -195,8 +234,8 @@ export function mountSwipers(ctx: PageContext, saved: Record<string, number> | u
     const key = swiperKey(el);
     const remembered = saved && hasOwn(saved, key) ? saved[key] : undefined;
     const currentChanged =
-      remembered !== undefined && hasOwn(lastCurrent, ownKey) && lastCurrent[ownKey] !== snap.current;
-    lastCurrent[ownKey] = snap.current;
+      remembered !== undefined && lastCurrent.has(ownKey) && lastCurrent.get(ownKey) !== snap.current;
+    lastCurrent.set(ownKey, snap.current);
     const ctl = createController(ctx, el, track, snap, remembered ?? snap.current);
     if (currentChanged) {
       const target = clampIndex(snap.current, ctl.n);
