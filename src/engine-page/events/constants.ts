@@ -1,4 +1,4 @@
-// Timings and distances of the touch rules, shared by the listeners and the tests' expectations.
+// Timings and distances of the touch and hover rules.
 
 /** A finger that travels farther than this from its start is no tap and no long press. */
 export const TAP_SLOP = 24;
