@@ -86,8 +86,9 @@ function planOf(picker: Element, snap: Snapshot): PickerPlan {
   return { mode, columns, selection: given.length ? given : columns.map(() => 0), format: undefined, refit: undefined };
 }
 
+/** A date or time answers the value text the panel formatted with the plan's formatter (or a refit's). */
 function changeValue(plan: PickerPlan, selection: number[], formatted: string | undefined): unknown {
-  if (plan.mode === 'date' || plan.mode === 'time') return formatted ?? (plan.format ? plan.format(selection) : '');
+  if (plan.mode === 'date' || plan.mode === 'time') return formatted ?? '';
   if (plan.mode === 'multi') return selection.slice();
   return selection[0] ?? 0;
 }
