@@ -672,6 +672,7 @@ export interface Namespace {
   // engine-page: event delegation and dispatch
   bindDelegation?(ctx: PageContext): void;
   fireMpEvent?: FireAt;
+  fireInternal?: FireAt;
   dispatchTrigger?: DispatchTrigger;
   serializeFormElement?(form: Element | null | undefined): FormValue;
 

@@ -29,6 +29,8 @@ export function bindDelegation(ctx: PageContext): void {
 export const eventOps = {
   bindDelegation,
   fireMpEvent,
+  // the same operation under the name other modules know it by
+  fireInternal: fireMpEvent,
   dispatchTrigger,
   serializeFormElement: serializeForm,
 };
