@@ -48,7 +48,7 @@ const RESERVED = new Set([
 /** Reserved words that end an operand, so a following "/" divides. */
 const OPERAND_WORDS = new Set(['this', 'true', 'false', 'null', 'super']);
 
-/** Heads of statements after whose ")" a "/" would start a regular expression. */
+/** Heads of statements: an expression holding one is not read (after their ")" a "/" would open a regular expression). */
 const STATEMENT_WORDS = new Set(['if', 'while', 'for', 'with', 'do']);
 
 // Kind of the previous token.
@@ -89,7 +89,6 @@ function skipString(src: string, start: number): number {
   return -1;
 }
 
-/** Scans template text from `i`: index after the closing "`" (ended) or after "${" (not ended); -1 when open. */
 /**
  * Skips template-literal text from `i` up to its closing backtick (an operand
  * follows) or its next `${` (an expression opens); undefined when unterminated.
