@@ -1,7 +1,7 @@
 // Vibration, clipboard and phone calls: the platform's own facilities behind pass-through members.
 import type { ApiOptions } from '../types';
 import { messageOf, passthrough, textOr, type PassResult } from './settle';
-import { shellCall, type ShellRecord } from './shell-calls';
+import { callIfOffered, type ShellRecord } from './shell-calls';
 
 export const COPIED_TOAST = '内容已复制';
 
@@ -56,7 +56,7 @@ export function deviceMembers(ui: ShellRecord) {
       } catch (err) {
         return { err: messageOf(err) };
       }
-      shellCall(ui, 'showToast', { title: COPIED_TOAST, icon: 'none', duration: 800, mask: false });
+      callIfOffered(ui, 'showToast', { title: COPIED_TOAST, icon: 'none', duration: 800, mask: false });
     }),
     getClipboardData: passthrough('getClipboardData', () => ({ res: { data: '' } })),
     makePhoneCall: passthrough('makePhoneCall', (opts: ApiOptions): PassResult | undefined => {

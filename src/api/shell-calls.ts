@@ -11,8 +11,11 @@ export function shellHas(ui: ShellRecord, name: string): boolean {
   return typeof ui[name] === 'function';
 }
 
-/** Calls a shell operation when present; answers what it returns, or nothing. */
-export function shellCall(ui: ShellRecord, name: string, ...args: unknown[]): unknown {
+/**
+ * Calls an operation of the shell the API was built with when that shell offers it;
+ * answers what it returns, or nothing. A failing operation fails the member that called it.
+ */
+export function callIfOffered(ui: ShellRecord, name: string, ...args: unknown[]): unknown {
   const fn = ui[name];
   return typeof fn === 'function' ? fn.apply(ui, args) : undefined;
 }

@@ -1,7 +1,7 @@
 // Members that show shell feedback: toasts, loading, modals, action sheets, title and colours, image preview.
 import type { ApiOptions } from '../types';
 import { deliver, errMsg, mergeErr, optionsOf, passthrough, settle, textOr } from './settle';
-import { shellCall, type ShellRecord } from './shell-calls';
+import { callIfOffered, type ShellRecord } from './shell-calls';
 
 function optionalText(value: unknown): string | undefined {
   return value == null ? undefined : String(value);
@@ -23,7 +23,7 @@ export function shellMembers(ui: ShellRecord) {
       editable: !!opts.editable,
       placeholderText: textOr(opts.placeholderText, ''),
     };
-    shellCall(ui, 'showModal', config, (answer: unknown) => {
+    callIfOffered(ui, 'showModal', config, (answer: unknown) => {
       const record = mergeErr(answer && typeof answer === 'object' ? answer : {}, 'showModal:ok');
       const first = record.confirm ? opts.success : typeof opts.fail === 'function' ? opts.fail : opts.success;
       deliver([
@@ -49,13 +49,13 @@ export function shellMembers(ui: ShellRecord) {
         [opts.complete, errMsg(text)],
       ]);
     };
-    shellCall(ui, 'showActionSheet', listOf(opts.itemList).map(String), onTap, onCancel);
+    callIfOffered(ui, 'showActionSheet', listOf(opts.itemList).map(String), onTap, onCancel);
   };
 
   return {
     showToast(options?: unknown) {
       const opts = optionsOf(options);
-      shellCall(ui, 'showToast', {
+      callIfOffered(ui, 'showToast', {
         title: textOr(opts.title, ''),
         icon: opts.icon ? String(opts.icon) : 'success',
         duration: Number(opts.duration) || 1500,
@@ -64,30 +64,30 @@ export function shellMembers(ui: ShellRecord) {
       settle(opts, 'showToast:ok');
     },
     hideToast(options?: unknown) {
-      shellCall(ui, 'hideToast');
+      callIfOffered(ui, 'hideToast');
       settle(options, 'hideToast:ok');
     },
     showLoading(options?: unknown) {
       const opts = optionsOf(options);
-      shellCall(ui, 'showLoading', { title: textOr(opts.title, ''), mask: !!opts.mask });
+      callIfOffered(ui, 'showLoading', { title: textOr(opts.title, ''), mask: !!opts.mask });
       settle(opts, 'showLoading:ok');
     },
     hideLoading(options?: unknown) {
-      shellCall(ui, 'hideLoading');
+      callIfOffered(ui, 'hideLoading');
       settle(options, 'hideLoading:ok');
     },
     showModal,
     showActionSheet,
     setNavigationBarTitle: passthrough('setNavigationBarTitle', (opts: ApiOptions) => {
-      shellCall(ui, 'setNavTitle', textOr(opts.title, ''));
+      callIfOffered(ui, 'setNavTitle', textOr(opts.title, ''));
     }),
     setNavigationBarColor: passthrough('setNavigationBarColor', (opts: ApiOptions) => {
-      shellCall(ui, 'setNavStyle', optionalText(opts.frontColor), optionalText(opts.backgroundColor));
+      callIfOffered(ui, 'setNavStyle', optionalText(opts.frontColor), optionalText(opts.backgroundColor));
     }),
     previewImage(options?: unknown) {
       const opts = optionsOf(options);
       const urls = listOf(opts.urls);
-      shellCall(ui, 'previewImage', urls, Math.max(0, urls.indexOf(opts.current)));
+      callIfOffered(ui, 'previewImage', urls, Math.max(0, urls.indexOf(opts.current)));
       settle(opts, 'previewImage:ok');
     },
   };

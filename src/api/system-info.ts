@@ -1,7 +1,7 @@
 // Device, window and app information, measured afresh from the live layout.
 import { mp, page } from '../globals';
 import type { LaunchOptions, Rect } from '../types';
-import { shellCall, shellHas, type ShellRecord } from './shell-calls';
+import { callIfOffered, shellHas, type ShellRecord } from './shell-calls';
 
 const DEFAULT_STATUS_BAR = 24;
 const HOME_INDICATOR = 34;
@@ -131,6 +131,6 @@ export const FALLBACK_MENU_RECT: Rect = { width: 87, height: 32, top: 30, bottom
 export function menuButtonRect(ui: ShellRecord): Rect {
   const fromMetrics = mp().menuButtonRect;
   if (typeof fromMetrics === 'function') return fromMetrics();
-  if (shellHas(ui, 'menuRect')) return shellCall(ui, 'menuRect') as Rect;
+  if (shellHas(ui, 'menuRect')) return callIfOffered(ui, 'menuRect') as Rect;
   return { ...FALLBACK_MENU_RECT };
 }
