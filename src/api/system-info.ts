@@ -1,9 +1,9 @@
 // Device, window and app information, measured afresh from the live layout.
 import { mp, page } from '../globals';
 import type { LaunchOptions, Rect } from '../types';
+import { DEFAULT_STATUS_BAR_PX, FALLBACK_MENU_RECT } from '../utils/metrics';
 import { callIfOffered, shellHas, type ShellRecord } from './shell-calls';
 
-const DEFAULT_STATUS_BAR = 24;
 const HOME_INDICATOR = 34;
 
 export interface SafeArea {
@@ -52,9 +52,9 @@ export const CLIENT_VERSION = '8.0.49';
 
 function statusBarHeight(): number {
   try {
-    return mp().statusBarPx() || DEFAULT_STATUS_BAR;
+    return mp().statusBarPx() || DEFAULT_STATUS_BAR_PX;
   } catch {
-    return DEFAULT_STATUS_BAR;
+    return DEFAULT_STATUS_BAR_PX;
   }
 }
 
@@ -124,8 +124,6 @@ export function launchOptions(): LaunchOptions {
   }
   return MP.__launchOpts;
 }
-
-export const FALLBACK_MENU_RECT: Rect = { width: 87, height: 32, top: 30, bottom: 62, left: 0, right: 0 };
 
 /** The capsule's rectangle: from the metrics, else from the shell, else a fixed one. */
 export function menuButtonRect(ui: ShellRecord): Rect {

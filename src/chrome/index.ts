@@ -1,6 +1,7 @@
 // The shell: the client's frame around the page, reached by everyone through `UI`.
 import { callIfPresent, mp } from '../globals';
-import type { Rect, ShellInterface } from '../types';
+import type { ShellInterface } from '../types';
+import { FALLBACK_MENU_RECT } from '../utils/metrics';
 import { createActionSheet } from './action-sheet';
 import { createColumnsPanel } from './columns-panel';
 import { findShellContainers, type ShellContainers } from './containers';
@@ -34,8 +35,6 @@ const tabbar = createTabbar({
   },
 });
 
-const MENU_RECT_FALLBACK: Rect = { width: 87, height: 32, top: 30, bottom: 62, left: 0, right: 0 };
-
 const UI: ShellInterface = {
   init() {
     mp().applyStatusBarInset();
@@ -50,7 +49,7 @@ const UI: ShellInterface = {
   navIsCustom: navbar.navIsCustom,
   menuRect() {
     const MP = mp();
-    return typeof MP.menuButtonRect === 'function' ? MP.menuButtonRect() : { ...MENU_RECT_FALLBACK };
+    return typeof MP.menuButtonRect === 'function' ? MP.menuButtonRect() : { ...FALLBACK_MENU_RECT };
   },
   tabItems: [],
   buildTabbar: tabbar.buildTabbar,

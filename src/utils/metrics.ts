@@ -3,7 +3,17 @@ import type { CapsuleMetrics, Rect } from '../types';
 
 export const CAPSULE: CapsuleMetrics = { width: 87, height: 32, gap: 6, right: 7 };
 export const NAV_BAR_PX = 44;
-const DEFAULT_STATUS_BAR_PX = 24;
+export const DEFAULT_STATUS_BAR_PX = 24;
+
+/** The capsule where nothing can be measured: below the default status bar, with no width known. */
+export const FALLBACK_MENU_RECT: Readonly<Rect> = {
+  width: CAPSULE.width,
+  height: CAPSULE.height,
+  top: DEFAULT_STATUS_BAR_PX + CAPSULE.gap,
+  bottom: DEFAULT_STATUS_BAR_PX + CAPSULE.gap + CAPSULE.height,
+  left: 0,
+  right: 0,
+};
 
 /** Physical pixels to CSS pixels at the device pixel ratio; 0 for nonsense. */
 export function physToCss(px: unknown, ratio: number = page.devicePixelRatio || 1): number {
