@@ -620,6 +620,8 @@ export interface Namespace {
   navInsetPx(): number;
   applyStatusBarInset(): number;
   syncPageVh(): number;
+  /** Width of the simulated screen, else of the window, else 375. */
+  rootWidth(): number;
   menuButtonRect(): Rect;
 
   // bootstrap

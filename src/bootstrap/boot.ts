@@ -25,11 +25,6 @@ function prepareShell(): void {
   if (MP.UI && typeof MP.UI.init === 'function') MP.UI.init();
 }
 
-function rootWidthOr375(): number {
-  const root = document.getElementById('sim-root');
-  return root?.getBoundingClientRect().width || 375;
-}
-
 function createRunner(): ModuleRunnerShape {
   const MP = mp();
   if (!MP.ModuleRunner) throw new Error('ModuleRunner 未加载');
@@ -130,7 +125,7 @@ export function boot(): void {
   }
   let runner: ModuleRunnerShape;
   try {
-    if (MP.setRpxViewport) MP.setRpxViewport(rootWidthOr375());
+    if (MP.setRpxViewport) MP.setRpxViewport(MP.rootWidth());
     setupViewportGuard();
     runner = createRunner();
   } catch (err) {

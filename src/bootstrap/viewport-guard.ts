@@ -6,11 +6,6 @@ const RESIZE_DEBOUNCE_MS = 120;
 const SETTLE_MS = 600;
 const ZOOM_LIMIT = 1.02;
 
-function measureWidth(): number {
-  const root = document.getElementById('sim-root');
-  return root?.getBoundingClientRect().width || page.innerWidth || 375;
-}
-
 /** One line for the device log; it goes to the error channel on purpose. */
 function logViewport(tag: string): void {
   try {
@@ -48,13 +43,13 @@ function callQuietly(fn: () => void): void {
 
 /** Re-measures after resizes and rotations and resets an accidental zoom once. */
 export function setupViewportGuard(): void {
-  let width = measureWidth();
+  let width = mp().rootWidth();
   let pending: ReturnType<typeof setTimeout> | undefined;
   logViewport('boot');
 
   const recalc = (tag: string) => {
     const MP = mp();
-    const now = measureWidth();
+    const now = MP.rootWidth();
     if (now && now !== width) {
       width = now;
       if (MP.setRpxViewport) MP.setRpxViewport(now);

@@ -10,6 +10,7 @@ import {
   menuButtonRect,
   navInsetPx,
   physToCss,
+  rootWidth,
   statusBarPx,
   syncPageVh,
 } from './metrics';
@@ -50,6 +51,7 @@ const MP: Namespace = {
   navInsetPx,
   applyStatusBarInset,
   syncPageVh,
+  rootWidth,
   menuButtonRect,
   pad2,
   multiToCols,

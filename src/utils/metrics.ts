@@ -71,6 +71,7 @@ export function applyStatusBarInset(): number {
   return statusBar;
 }
 
+/** Width of the simulated screen, else of the window, else 375. */
 export function rootWidth(): number {
   const root = document.getElementById('sim-root');
   return root?.getBoundingClientRect().width || document.documentElement.clientWidth || 375;
