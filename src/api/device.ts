@@ -1,6 +1,7 @@
 // Vibration, clipboard and phone calls: the platform's own facilities behind pass-through members.
 import type { ApiOptions } from '../types';
-import { messageOf, passthrough, textOr, type PassResult } from './settle';
+import { messageOf, passthrough, type PassResult } from './settle';
+import { textOr } from '../utils/text-form';
 import { callIfOffered, type ShellRecord } from './shell-calls';
 
 export const COPIED_TOAST = '内容已复制';

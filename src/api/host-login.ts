@@ -4,6 +4,7 @@ import { page } from '../globals';
 import { httpOrigin, isLoginPath } from './address';
 import { deliver, optionsOf } from './settle';
 import { readStore } from './storage';
+import { textOr } from '../utils/text-form';
 
 export interface HostAccount {
   token: string;
@@ -77,8 +78,8 @@ export function playLoginRequest(
 
 /** A stored identity that is missing, a preview one or a default nickname asks for a new login. */
 export function isStaleIdentity(store: Record<string, unknown>): boolean {
-  const openid = store.openid == null ? '' : String(store.openid);
-  const nickname = store.nickname == null ? '' : String(store.nickname);
+  const openid = textOr(store.openid, '');
+  const nickname = textOr(store.nickname, '');
   return !store.token || openid.startsWith('preview_') || !nickname || DEFAULT_NICKNAMES.includes(nickname);
 }
 

@@ -1,7 +1,8 @@
 // Navigation wrappers and members that act on the top page.
 import { callIfPresent, mp } from '../globals';
 import type { ApiOptions, PageContext } from '../types';
-import { deliver, navSettle, optionsOf, settle, settleFail, textOr } from './settle';
+import { deliver, navSettle, optionsOf, settle, settleFail } from './settle';
+import { textOr } from '../utils/text-form';
 
 /** Calls a navigation operation of the router as it stands now. */
 function navCall(name: string, ...args: unknown[]): unknown {

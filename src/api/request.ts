@@ -14,7 +14,8 @@ import {
   resolveAddress,
 } from './address';
 import { hostAccount, playLoginRequest, type PreparedRequest } from './host-login';
-import { deliver, errMsg, messageOf, optionsOf, textOr } from './settle';
+import { deliver, errMsg, messageOf, optionsOf } from './settle';
+import { textOr } from '../utils/text-form';
 import { hasOwn } from '../utils/records';
 
 export const NETWORK_FAILURE = 'request:fail 网络异常';
@@ -59,7 +60,7 @@ function finish(opts: ApiOptions, req: PreparedRequest, flight: Flight, record: 
 function hostAnswer(payload: HostHttpAnswer | undefined, dataType: unknown): ResultRecord {
   if (!payload || typeof payload !== 'object') return errMsg(NETWORK_FAILURE);
   if (payload.errMsg) return payload as ResultRecord;
-  const text = payload.body == null ? '' : String(payload.body);
+  const text = textOr(payload.body, '');
   return answered(decodeBody(text, dataType), payload.statusCode, payload.header);
 }
 

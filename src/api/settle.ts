@@ -1,5 +1,6 @@
 // How API members answer: callbacks, result records and the shared member shapes.
 import type { ApiOptions, ResultRecord } from '../types';
+import { textOr } from '../utils/text-form';
 
 /** The options record of a call; anything else counts as none. */
 export function optionsOf(value: unknown): ApiOptions {
@@ -9,7 +10,7 @@ export function optionsOf(value: unknown): ApiOptions {
 /** Text of an error's `message`, or an empty text. */
 export function messageOf(err: unknown): string {
   const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined;
-  return message == null ? '' : String(message);
+  return textOr(message, '');
 }
 
 /** Calls a callback with one argument when it is a function. */
@@ -153,9 +154,4 @@ export function settleFail(options: unknown, text: string): void {
 /** A member the simulator does not offer: it always fails, on the next timer turn. */
 export function unsupported(name: string): (options?: unknown) => void {
   return (options?: unknown) => settleFail(options, name + ':fail ' + UNSUPPORTED_REASON);
-}
-
-/** A value as text, or `fallback` when it is absent. */
-export function textOr(value: unknown, fallback: string): string {
-  return value == null ? fallback : String(value);
 }

@@ -1,11 +1,8 @@
 // Members that show shell feedback: toasts, loading, modals, action sheets, title and colours, image preview.
 import type { ApiOptions } from '../types';
-import { deliver, errMsg, mergeErr, optionsOf, passthrough, settle, textOr } from './settle';
+import { deliver, errMsg, mergeErr, optionsOf, passthrough, settle } from './settle';
+import { textOr } from '../utils/text-form';
 import { callIfOffered, type ShellRecord } from './shell-calls';
-
-function optionalText(value: unknown): string | undefined {
-  return value == null ? undefined : String(value);
-}
 
 function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
@@ -82,7 +79,7 @@ export function shellMembers(ui: ShellRecord) {
       callIfOffered(ui, 'setNavTitle', textOr(opts.title, ''));
     }),
     setNavigationBarColor: passthrough('setNavigationBarColor', (opts: ApiOptions) => {
-      callIfOffered(ui, 'setNavStyle', optionalText(opts.frontColor), optionalText(opts.backgroundColor));
+      callIfOffered(ui, 'setNavStyle', textOr(opts.frontColor, undefined), textOr(opts.backgroundColor, undefined));
     }),
     previewImage(options?: unknown) {
       const opts = optionsOf(options);

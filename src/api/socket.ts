@@ -1,5 +1,6 @@
 // `connectSocket`: a web socket whose events reach the one handler set for each kind.
-import { call, optionsOf, textOr } from './settle';
+import { call, optionsOf } from './settle';
+import { textOr } from '../utils/text-form';
 
 type EventKind = 'open' | 'message' | 'error' | 'close';
 

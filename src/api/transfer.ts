@@ -1,5 +1,6 @@
 // Uploads and downloads through the web view's HTTP client; files are object addresses.
-import { call, messageOf, optionsOf, raise, textOr } from './settle';
+import { call, messageOf, optionsOf, raise } from './settle';
+import { textOr } from '../utils/text-form';
 
 export const UPLOAD_FILE_NAME = 'upload.bin';
 

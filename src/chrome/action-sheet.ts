@@ -1,6 +1,7 @@
 // The action sheet and the mask arming shared by the bottom panels.
 import { nextFrame } from '../utils/data';
-import { element, textOf } from './dom';
+import { element } from './dom';
+import { textOr } from '../utils/text-form';
 
 const SHEET_SLIDE_MS = 240;
 const MASK_ARM_MS = 360;
@@ -36,7 +37,7 @@ export function createActionSheet(layer: () => HTMLElement) {
     const group = element('div', 'wx-sheet-group');
     const entries = Array.isArray(labels) ? labels : [];
     entries.forEach((label, index) => {
-      const item = element('div', 'wx-sheet-item', textOf(label));
+      const item = element('div', 'wx-sheet-item', textOr(label, ''));
       item.addEventListener('click', () => {
         close();
         if (typeof onTap === 'function') onTap(index);

@@ -4,7 +4,8 @@ import { mp } from '../globals';
 import type { ColumnsRefit } from '../types';
 import { armMaskClose } from './action-sheet';
 import { nextFrame } from '../utils/data';
-import { element, textOf } from './dom';
+import { element } from './dom';
+import { textOr } from '../utils/text-form';
 
 const CENTRE_DELAY_MS = 60;
 const SCROLL_THIN_MS = 120;
@@ -39,7 +40,7 @@ interface Panel {
   closed: boolean;
 }
 
-const labelsOf = (column: unknown): string[] => (Array.isArray(column) ? column.map((label) => textOf(label)) : []);
+const labelsOf = (column: unknown): string[] => (Array.isArray(column) ? column.map((label) => textOr(label, '')) : []);
 
 function startPosition(given: unknown, count: number): number {
   if (!count) return -1;
@@ -245,7 +246,7 @@ function buildPanel(
   const head = element('div', 'wx-picker-head');
   const cancel = element('div', 'act-cancel', '取消');
   const ok = element('div', 'act-ok', '确定');
-  head.append(cancel, element('div', 'wx-picker-title', textOf(title)), ok);
+  head.append(cancel, element('div', 'wx-picker-title', textOr(title, '')), ok);
   const row = element('div', 'wx-picker-cols');
   sheet.append(head, row);
   wrap.append(mask, sheet);

@@ -8,11 +8,6 @@ export function element(tag: string, className = '', text?: string): HTMLElement
   return el;
 }
 
-/** Text form of a value that may be missing: "" for undefined and null. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Calls `syncPageVh` now and on the next frame: the page window has changed size. */
 export function resyncPageVh(syncPageVh: unknown): void {
   if (typeof syncPageVh !== 'function') return;

@@ -1,7 +1,8 @@
 // The modal dialog: closes only through its buttons.
 import type { ModalAnswer, ModalConfig } from '../types';
 import { nextFrame } from '../utils/data';
-import { element, textOf } from './dom';
+import { element } from './dom';
+import { textOr } from '../utils/text-form';
 
 const MODAL_FADE_MS = 200;
 
@@ -16,23 +17,23 @@ export function createModal(layer: () => HTMLElement) {
     }
     const mask = element('div', 'wx-mask');
     const box = element('div', 'wx-modal');
-    const title = textOf(cfg.title);
+    const title = textOr(cfg.title, '');
     if (title) box.appendChild(element('div', 'wx-modal-title', title));
-    box.appendChild(element('div', 'wx-modal-body', textOf(cfg.content)));
+    box.appendChild(element('div', 'wx-modal-body', textOr(cfg.content, '')));
     let input: HTMLInputElement | undefined;
     if (cfg.editable === true) {
       input = element('input', 'wx-modal-input') as HTMLInputElement;
       input.type = 'text';
-      input.placeholder = textOf(cfg.placeholderText);
+      input.placeholder = textOr(cfg.placeholderText, '');
       box.appendChild(input);
     }
     const buttons = element('div', 'wx-modal-btns');
     if (cfg.showCancel !== false) {
-      const cancel = element('div', 'wx-modal-btn cancel', textOf(cfg.cancelText) || '取消');
+      const cancel = element('div', 'wx-modal-btn cancel', textOr(cfg.cancelText, '') || '取消');
       cancel.addEventListener('click', () => answer({ confirm: false, cancel: true }));
       buttons.appendChild(cancel);
     }
-    const confirm = element('div', 'wx-modal-btn', textOf(cfg.confirmText) || '确定');
+    const confirm = element('div', 'wx-modal-btn', textOr(cfg.confirmText, '') || '确定');
     confirm.addEventListener('click', () => answer({ confirm: true, cancel: false, content: '' }));
     buttons.appendChild(confirm);
     box.appendChild(buttons);

@@ -2,7 +2,8 @@
 import { mp, page } from '../globals';
 import type { WindowConfig } from '../types';
 import { capsuleMenuLabels, closePreview, navigateBackOne, reenterProject } from './capsule-menu';
-import { element, resyncPageVh, textOf } from './dom';
+import { element, resyncPageVh } from './dom';
+import { textOr } from '../utils/text-form';
 import { BACK_ICON, EXIT_ICON, MENU_ICON } from './shell-icons';
 import { deriveNavLook, isWhiteFront } from './window-style';
 
@@ -87,11 +88,11 @@ export function createNavbar(deps: NavbarDeps) {
 
   function setNavTitle(text?: unknown): void {
     if (custom || !nav) return;
-    nav.title.textContent = textOf(text);
+    nav.title.textContent = textOr(text, '');
   }
 
   function setNavStyle(frontColor?: unknown, backgroundColor?: unknown): void {
-    const background = textOf(backgroundColor);
+    const background = textOr(backgroundColor, '');
     if (background && !custom && nav) nav.bar.style.backgroundColor = background;
     setSkin(isWhiteFront(frontColor));
   }

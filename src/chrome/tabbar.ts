@@ -1,7 +1,8 @@
 // The built-in tab bar: items with icons and labels, selection colours, badges, visibility.
 import { mp } from '../globals';
 import type { IconResolver, TabBarConfig, TabItemRecord } from '../types';
-import { element, resyncPageVh, textOf } from './dom';
+import { element, resyncPageVh } from './dom';
+import { textOr } from '../utils/text-form';
 import { vectorIcon } from './shell-icons';
 import { planTabIcon, type TabIconPlan } from './tab-icons';
 import { projectIconResolver, tabItemRecords } from './tab-items';
@@ -30,9 +31,9 @@ export function createTabbar(deps: TabbarDeps) {
     const border = element('div', 'wx-tab-border');
     border.style.backgroundColor = cfg.borderStyle === 'white' ? 'rgba(255,255,255,.18)' : 'rgba(0,0,0,.08)';
     bar.replaceChildren(border, ...records.map(tabItemElement));
-    bar.style.backgroundColor = textOf(cfg.backgroundColor) || '#f7f7fa';
-    bar.dataset.color = textOf(cfg.color) || DEFAULT_COLOR;
-    bar.dataset.selectedcolor = textOf(cfg.selectedColor) || DEFAULT_SELECTED;
+    bar.style.backgroundColor = textOr(cfg.backgroundColor, '') || '#f7f7fa';
+    bar.dataset.color = textOr(cfg.color, '') || DEFAULT_COLOR;
+    bar.dataset.selectedcolor = textOr(cfg.selectedColor, '') || DEFAULT_SELECTED;
     markTabActive(lastRoute);
     const MP = mp();
     if (typeof MP.loadIconPaths === 'function') {
@@ -44,7 +45,7 @@ export function createTabbar(deps: TabbarDeps) {
   }
 
   function markTabActive(route?: unknown): void {
-    lastRoute = textOf(route);
+    lastRoute = textOr(route, '');
     const target = '/' + lastRoute.replace(/^\//, '');
     const bar = deps.tabbar();
     const records = deps.items();
@@ -91,8 +92,8 @@ export function createTabbar(deps: TabbarDeps) {
 
   function setTabColors(color?: unknown, selectedColor?: unknown): void {
     const bar = deps.tabbar();
-    bar.dataset.color = textOf(color) || '#999';
-    bar.dataset.selectedcolor = textOf(selectedColor) || DEFAULT_SELECTED;
+    bar.dataset.color = textOr(color, '') || '#999';
+    bar.dataset.selectedcolor = textOr(selectedColor, '') || DEFAULT_SELECTED;
   }
 
   function pageBodyTabOffset(flag: unknown): void {
@@ -117,7 +118,7 @@ function tabItemElement(record: TabItemRecord): HTMLElement {
   img.alt = '';
   icon.append(img, element('div', 'wx-tab-svg'), element('div', 'wx-tab-dot'));
   showIconChild(icon, 'wx-tab-dot');
-  item.append(icon, element('div', 'wx-tab-text', textOf(record.text)));
+  item.append(icon, element('div', 'wx-tab-text', textOr(record.text, '')));
   item.addEventListener('click', () => {
     const nav = mp().Nav;
     if (!nav || typeof nav.switchTab !== 'function') return;

@@ -1,7 +1,8 @@
 // Toasts and the loading overlay: one class, one slot in the middle of the screen.
 import type { LoadingOptions, ToastOptions } from '../types';
 import { nextFrame } from '../utils/data';
-import { element, textOf } from './dom';
+import { element } from './dom';
+import { textOr } from '../utils/text-form';
 import { TOAST_ERROR, TOAST_SUCCESS } from './shell-icons';
 
 const TOAST_FADE_MS = 180;
@@ -71,7 +72,7 @@ export function createToasts(layer: () => HTMLElement) {
       icon = element('div', 'wx-toast-spinbox');
       icon.appendChild(element('div', 'wx-spin'));
     }
-    const text = element('div', 'wx-toast-text', textOf(opts.title));
+    const text = element('div', 'wx-toast-text', textOr(opts.title, ''));
     present(icon ? toastBox(!drawing, icon, text) : toastBox(true, text), opts.mask);
     if (toastTimer !== undefined) clearTimeout(toastTimer);
     toastTimer = setTimeout(hideToast, Number(opts.duration) || DEFAULT_DURATION_MS);
@@ -90,7 +91,10 @@ export function createToasts(layer: () => HTMLElement) {
     const opts = options || {};
     hideLoading();
     hideToast();
-    present(toastBox(true, element('div', 'wx-spin'), element('div', 'wx-toast-text', textOf(opts.title))), opts.mask);
+    present(
+      toastBox(true, element('div', 'wx-spin'), element('div', 'wx-toast-text', textOr(opts.title, ''))),
+      opts.mask,
+    );
     loadingTimer = setTimeout(hideLoading, LOADING_LIMIT_MS);
   }
 

@@ -1,5 +1,5 @@
 import type { WindowConfig } from '../types';
-import { textOf } from './dom';
+import { textOr } from '../utils/text-form';
 
 /** What one page's window settings make of the navigation bar. */
 export interface NavLook {
@@ -17,11 +17,11 @@ export function deriveNavLook(win: WindowConfig, canGoBack: unknown, title: unkn
   const textStyle =
     rawStyle === undefined || rawStyle === null ? (custom ? 'white' : 'black') : String(rawStyle).toLowerCase();
   let shownTitle = '';
-  if (!custom) shownTitle = title !== undefined && title !== null ? String(title) : textOf(win.navigationBarTitleText);
+  if (!custom) shownTitle = textOr(title, textOr(win.navigationBarTitleText, ''));
   return {
     custom,
     light: textStyle === 'white',
-    background: custom ? 'transparent' : textOf(win.navigationBarBackgroundColor) || '#ffffff',
+    background: custom ? 'transparent' : textOr(win.navigationBarBackgroundColor, '') || '#ffffff',
     title: shownTitle,
     showBack: canGoBack === true && !custom,
   };

@@ -2,6 +2,7 @@ import { mp } from '../globals';
 import type { PageContext } from '../types';
 import { isTabRoute } from './route-keys';
 import { routerState } from './router-state';
+import { textOr } from '../utils/text-form';
 
 /** Calls a shell operation when the shell offers it; a failing shell never stops a navigation. */
 export function shellCall(name: string, ...args: unknown[]): void {
@@ -25,7 +26,7 @@ function windowSettings(ctx: PageContext): Record<string, unknown> {
 export function applyChrome(ctx: PageContext, canGoBack: boolean): void {
   const win = windowSettings(ctx);
   const title = win.navigationBarTitleText;
-  shellCall('syncWindowStyle', win, canGoBack, typeof title === 'string' ? title : title == null ? '' : String(title));
+  shellCall('syncWindowStyle', win, canGoBack, textOr(title, ''));
   const tab = isTabRoute(routerState.cfg, ctx.route);
   shellCall('tabVisible', tab);
   shellCall('pageBodyTabOffset', tab);

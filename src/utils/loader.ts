@@ -2,6 +2,7 @@ import { mp, page } from '../globals';
 import type { HostHttpAnswer } from '../types';
 import { platformAlternates } from './alternates';
 import { hasOwn } from './records';
+import { textOr } from './text-form';
 
 export const LOAD_TIMEOUT_MS = 12000;
 
@@ -22,7 +23,7 @@ function answerText(answer: HostHttpAnswer | undefined): string | undefined {
   if (answer.errMsg) return undefined;
   const status = Number(answer.statusCode) || 0;
   if (!isOk(status)) return undefined;
-  return answer.body == null ? '' : String(answer.body);
+  return textOr(answer.body, '');
 }
 
 /** One host fetch; resolves with no value on refusal, bad answer or time-out. */

@@ -1,3 +1,5 @@
+// The ways a value becomes text; none of them throws.
+
 /** Joined text of a value: nothing for no value or null, JSON for objects and arrays. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -8,5 +10,16 @@ export function textForm(value: unknown): string {
   } catch {
     // cyclic data, a BigInt inside JSON, a throwing toString: shows as nothing
     return '';
+  }
+}
+
+/** An option as text: `fallback` for no value or null, and for a value that cannot be converted. */
+export function textOr<F extends string | undefined>(value: unknown, fallback: F): string | F {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return fallback;
+  try {
+    return String(value);
+  } catch {
+    return fallback;
   }
 }

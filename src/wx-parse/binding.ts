@@ -1,22 +1,12 @@
 import type { BindingParts } from '../types';
-
-/** Text of any value; unprintable values count as absent. */
-function toText(raw: unknown): string | undefined {
-  if (typeof raw === 'string') return raw;
-  if (raw === undefined || raw === null) return undefined;
-  try {
-    return String(raw);
-  } catch {
-    return undefined;
-  }
-}
+import { textOr } from '../utils/text-form';
 
 /**
  * Splits a value at its "{{" … "}}" pairs (nearest closing pair, no nesting).
  * Undefined when the value holds no pair: callers keep it as plain text.
  */
 export function splitBinding(raw: unknown): BindingParts | undefined {
-  const text = toText(raw);
+  const text = textOr(raw, undefined);
   if (text === undefined) return undefined;
   let open = text.indexOf('{{');
   if (open < 0) return undefined;

@@ -30,8 +30,3 @@ const COMMENT_OR_KEPT = new RegExp(`(${STRING_DQ}|${STRING_SQ}|${BARE_URL})|${CO
 export function stripComments(text: string): string {
   return text.replace(COMMENT_OR_KEPT, (match: string, kept: string | undefined) => (kept !== undefined ? match : ''));
 }
-
-/** Style text from whatever a caller passed. */
-export function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value == null ? '' : String(value);
-}

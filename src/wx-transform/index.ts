@@ -1,7 +1,7 @@
 // Styles: WXSS to CSS, page scoping and style loading, on `MP`.
 import { mp, page } from '../globals';
 import type { Namespace, WxssSource } from '../types';
-import { asText } from './css-text';
+import { textOr } from '../utils/text-form';
 import { makeWxssLoader } from './imports';
 import {
   aliasInjectedImageSelectors,
@@ -23,7 +23,7 @@ function units(): RpxUnits {
   return { width: rpxWidth, halfPixel: drawsHalfPixels(agent, page.devicePixelRatio) };
 }
 
-const transform = (wxss: string, rootClass?: string) => transformWXSS(asText(wxss), rootClass, units());
+const transform = (wxss: string, rootClass?: string) => transformWXSS(textOr(wxss, ''), rootClass, units());
 
 function reconvertRegistered(): void {
   for (const entry of registered) {
@@ -57,19 +57,19 @@ const styles: Required<
     if (changed) reconvertRegistered();
   },
   transformWXSS: transform,
-  rpxToPx: (style: string) => rpxToPx(asText(style), units()),
-  rewriteVhUnits: (css: string) => rewriteVhUnits(asText(css)),
-  aliasImageSelectors: (css: string) => aliasImageSelectors(asText(css)),
+  rpxToPx: (style: string) => rpxToPx(textOr(style, ''), units()),
+  rewriteVhUnits: (css: string) => rewriteVhUnits(textOr(css, '')),
+  aliasImageSelectors: (css: string) => aliasImageSelectors(textOr(css, '')),
   pageWxssScope,
-  scopePageCss: (css: string, scope: string) => scopePageCss(asText(css), asText(scope)),
+  scopePageCss: (css: string, scope: string) => scopePageCss(textOr(css, ''), textOr(scope, '')),
   aliasInjectedImageSelectors,
   scopeInjectedPageStyles,
   registerWxssStyle(el: HTMLStyleElement, sources: WxssSource[]) {
     if (!el || !Array.isArray(sources)) return;
     const clean = sources.map((s) => ({
-      src: asText(s?.src),
-      pageClass: asText(s?.pageClass),
-      scope: asText(s?.scope),
+      src: textOr(s?.src, ''),
+      pageClass: textOr(s?.pageClass, ''),
+      scope: textOr(s?.scope, ''),
     }));
     registered.push({ el, sources: clean });
   },

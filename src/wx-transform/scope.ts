@@ -1,4 +1,4 @@
-import { asText } from './css-text';
+import { textOr } from '../utils/text-form';
 
 /**
  * The attribute selector of a page's element, or "" for styles that stay
@@ -6,7 +6,7 @@ import { asText } from './css-text';
  * "pages/".
  */
 export function pageWxssScope(path: string): string {
-  let file = asText(path);
+  let file = textOr(path, '');
   if (file.startsWith('./')) file = file.slice(2);
   if (!file.startsWith('pages/')) return '';
   const route = file.endsWith('.wxss') ? file.slice(0, -5) : file;
