@@ -1,8 +1,7 @@
 // Joining binding parts against a scope.
 import { mp } from '../globals';
 import type { BindingParts, ScopeLayer } from '../types';
-import { textForm } from '../utils/text-form';
-import { plainText } from './text';
+import { plainText, textForm } from '../utils/text-form';
 
 /** Parts of raw texts from the tree; a text splits the same way every time. */
 const splitCache = new Map<string, BindingParts | null>();

@@ -4,7 +4,8 @@ import { evalIn } from './join';
 import { pushList, type ListTask, type Machine, type NodeTask, type RenderEnv } from './machine';
 import { loopScope } from './scope';
 import { renderSingle } from './single-node';
-import { escText, plainText } from './text';
+import { escText } from './text';
+import { plainText } from '../utils/text-form';
 import { hasOwn } from '../utils/records';
 
 function inChain(node: WxmlNode): boolean {

@@ -6,16 +6,6 @@ const SPECIAL_ALL = /[&<>"]/g;
 const ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };
 const entityOf = (ch: string): string => ENTITY[ch];
 
-/** The script engine's own conversion (undefined, null, [object Object]); "" when it throws. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return String(value);
-  } catch {
-    return '';
-  }
-}
-
 /** Escapes a text for markup; strings without special characters come back as they are. */
 export function escText(text: string): string {
   return SPECIAL.test(text) ? text.replace(SPECIAL_ALL, entityOf) : text;

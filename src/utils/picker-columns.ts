@@ -1,35 +1,19 @@
 // Label columns for pickers: range columns, and date and time columns with
 // the formatter that turns chosen positions back into the value text.
 import type { DateColumn, DateColumnSet } from '../types';
+import { plainText, textForm } from './text-form';
 
 export function pad2(n: number): string {
   return (n >= 0 && n < 10 ? '0' : '') + n;
 }
 
-/** Text form that survives records without a prototype or with a throwing toString. */
-function textOf(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return jsonText(value);
-  }
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? textOf(undefined);
-  } catch {
-    return '[object Object]';
-  }
-}
-
 function labelOf(entry: unknown, rangeKey: string): string {
-  if (entry === null || typeof entry !== 'object') return textOf(entry);
+  if (entry === null || typeof entry !== 'object') return plainText(entry);
   const record = entry as Record<string, unknown>;
-  if (rangeKey) return textOf(record[rangeKey]);
-  if (record.label != null) return textOf(record.label);
-  if (record.name != null) return textOf(record.name);
-  return jsonText(entry);
+  if (rangeKey) return plainText(record[rangeKey]);
+  if (record.label != null) return plainText(record.label);
+  if (record.name != null) return plainText(record.name);
+  return textForm(entry);
 }
 
 /** One label column per entry of the range; an entry that is not a list gives an empty column. */

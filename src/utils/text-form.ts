@@ -1,4 +1,4 @@
-// The ways a value becomes text; none of them throws.
+// The three ways a value becomes text; none of them throws.
 
 /** Joined text of a value: nothing for no value or null, JSON for objects and arrays. */
 export function textForm(value: unknown): string {
@@ -21,5 +21,19 @@ export function textOr<F extends string | undefined>(value: unknown, fallback: F
     return String(value);
   } catch {
     return fallback;
+  }
+}
+
+/**
+ * The script engine's own conversion ("undefined", "null", "[object Object]"),
+ * for names and keys looked up by text; a record it cannot convert (no
+ * prototype, a throwing toString) as its JSON text.
+ */
+export function plainText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return textForm(value);
   }
 }
