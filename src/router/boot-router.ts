@@ -1,13 +1,13 @@
 import { mp } from '../globals';
 import type { AppConfig, PageContext } from '../types';
 import { customTabBarMount } from './peer-ops';
-import { parseUrl } from './nav-args';
-import { entryRouteOf, isTabRoute } from './route-keys';
+import { isTabRoute } from './route-keys';
 import { routerState } from './router-state';
 import { shellCall } from './shell-sync';
 import { openRoute } from './stack';
 import { showTab } from './tabs';
 import { failureText, showCoverLayer } from '../utils/cover-layer';
+import { entryRouteOf, parseUrl } from '../utils/page-address';
 
 /** Tab bar icon paths of "app.json" as addresses. */
 export function tabIconAddress(path: unknown): string {

@@ -6,8 +6,8 @@ import { loadComponent } from './components';
 import { mountCustomTabBar } from './custom-tab-bar';
 import { needDef, runPageJsOnce, setModuleRunner } from './definitions';
 import { Nav } from './nav';
-import { parseUrl } from './nav-args';
 import { injectCss } from './styles';
+import { parseUrl } from '../utils/page-address';
 
 const MP = mp();
 Object.assign(MP, {

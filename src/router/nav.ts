@@ -1,5 +1,5 @@
 import type { NavFacade } from '../types';
-import { parseUrl } from './nav-args';
+import { parseUrl } from '../utils/page-address';
 import { hostBack, navigateBack, openRoute, redirectRoute, topCtx } from './stack';
 import { relaunchRoute, showTab } from './tabs';
 

@@ -39,10 +39,3 @@ export function isRegistered(cfg: AppConfig | undefined, route: string): boolean
   const pages = cfg?.pages;
   return Array.isArray(pages) && pages.includes(route);
 }
-
-/** The page opened at start: `entryRoute`, else the first registered page. */
-export function entryRouteOf(cfg: AppConfig | undefined): string | undefined {
-  if (!cfg) return undefined;
-  if (cfg.entryRoute) return cfg.entryRoute;
-  return Array.isArray(cfg.pages) && cfg.pages.length && typeof cfg.pages[0] === 'string' ? cfg.pages[0] : undefined;
-}

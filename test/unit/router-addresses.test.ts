@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { backCount, parseUrl } from '../../src/router/nav-args';
-import { componentKey, entryRouteOf, isTabRoute } from '../../src/router/route-keys';
+import { backCount } from '../../src/router/nav-args';
+import { componentKey, isTabRoute } from '../../src/router/route-keys';
+import { entryRouteOf, parseUrl } from '../../src/utils/page-address';
 import type { AppConfig } from '../../src/types';
 
 describe('parseUrl', () => {
