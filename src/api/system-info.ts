@@ -2,6 +2,7 @@
 import { mp, page } from '../globals';
 import type { LaunchOptions, Rect } from '../types';
 import { DEFAULT_STATUS_BAR_PX, FALLBACK_MENU_RECT } from '../utils/metrics';
+import { entryRouteOf, parseUrl } from '../utils/page-address';
 import { callIfOffered, shellHas, type ShellRecord } from './shell-calls';
 
 const HOME_INDICATOR = 34;
@@ -116,11 +117,15 @@ export function appBaseInfo(): { SDKVersion: string; version: string; theme: str
   return { SDKVersion: SDK_VERSION, version: CLIENT_VERSION, theme: 'light' };
 }
 
-/** One record for the page's life, so that a project's changes to it stay visible. */
+/**
+ * The page the app opened with and its query; one record for the page's
+ * life, so that a project's changes to it stay visible.
+ */
 export function launchOptions(): LaunchOptions {
   const MP = mp();
   if (!MP.__launchOpts) {
-    MP.__launchOpts = { path: 'pages/home/home', scene: 1001, query: {}, shareTicket: '', referrerInfo: {} };
+    const { route, query } = parseUrl(entryRouteOf(MP.appConfig));
+    MP.__launchOpts = { path: route, scene: 1001, query, shareTicket: '', referrerInfo: {} };
   }
   return MP.__launchOpts;
 }

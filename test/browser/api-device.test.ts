@@ -76,6 +76,13 @@ describe('device and window information', () => {
     await page.close();
   });
 
+  it('reports the entry page and its query as the launch path', async () => {
+    const page = await open('entry=' + encodeURIComponent('/pages/detail/detail?id=7&from=share'));
+    const launch = await page.evaluate(() => (window as any).wx.getLaunchOptionsSync());
+    expect(launch).toMatchObject({ path: 'pages/detail/detail', query: { id: '7', from: 'share' } });
+    await page.close();
+  });
+
   it('keeps one launch options record, answers constants and the capsule rectangle', async () => {
     const page = await open();
     const got = await page.evaluate(() => {
@@ -92,7 +99,7 @@ describe('device and window information', () => {
       };
     });
     expect(got).toEqual({
-      first: { path: 'pages/home/home', scene: 1001, query: { changed: '1' }, shareTicket: '', referrerInfo: {} },
+      first: { path: 'pages/index/index', scene: 1001, query: { changed: '1' }, shareTicket: '', referrerInfo: {} },
       same: true,
       canIUse: [true, true],
       env: { USER_DATA_PATH: 'orrery://usr' },
