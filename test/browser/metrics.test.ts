@@ -25,6 +25,25 @@ async function openWithHost(host: Record<string, number> | null, query = '', dev
   return page;
 }
 
+/** Resizes the viewport and waits until the page has handled the resize, so the paused clock runs after it. */
+async function resizeTo(page: Page, width: number, height: number): Promise<void> {
+  await page.evaluate(
+    ([w, h]) => {
+      (window as any).__resized = new Promise<void>((done) => {
+        const seen = () => {
+          if (innerWidth !== w || innerHeight !== h) return;
+          removeEventListener('resize', seen);
+          done();
+        };
+        addEventListener('resize', seen);
+      });
+    },
+    [width, height],
+  );
+  await page.setViewportSize({ width, height });
+  await page.evaluate(() => (window as any).__resized);
+}
+
 function readMetrics(page: Page) {
   return page.evaluate(() => {
     const css = getComputedStyle(document.documentElement);
@@ -98,14 +117,14 @@ describe('viewport guard', () => {
     expect(lines[0]).toMatch(/^\[orrery-vp\] boot inner=375x700 screen=\d+x\d+ root=375 dpr=1 scale=1\.000 vv=375$/);
 
     await page.setViewportSize({ width: 400, height: 700 });
-    await page.setViewportSize({ width: 410, height: 700 });
+    await resizeTo(page, 410, 700);
     await page.clock.runFor(119);
     expect(lines).toHaveLength(1);
     await page.clock.runFor(1);
     await expect.poll(() => lines.length).toBe(2);
     expect(lines[1]).toContain('resize inner=410x700');
 
-    await page.setViewportSize({ width: 410, height: 500 });
+    await resizeTo(page, 410, 500);
     await page.clock.runFor(150);
     const vh = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--mp-vh').trim());
     expect(vh).toBe((500 - 68) / 100 + 'px');
