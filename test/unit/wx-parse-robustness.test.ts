@@ -4,6 +4,7 @@ import { splitBinding } from '../../src/wx-parse/binding';
 import { evalBind } from '../../src/wx-parse/eval-bind';
 import { parseWXML } from '../../src/wx-parse/scanner';
 import type { BindingPart, ElementNode, WxmlNode } from '../../src/types';
+import { comparable, expected, expressions, scopes } from './expression-model';
 import { outline } from './wx-parse-outline';
 
 const OPTIONAL_TEXT = [
@@ -231,78 +232,41 @@ describe('bindings on arbitrary input', () => {
       { numRuns: 1000 },
     );
   });
+});
 
-  const exprToken = fc.constantFrom(
-    'a',
-    'b',
-    'c',
-    'item',
-    'Math',
-    'max',
-    'JSON',
-    '.',
-    ',',
-    '?',
-    ':',
-    '(',
-    ')',
-    '[',
-    ']',
-    '{',
-    '}',
-    '+',
-    '-',
-    '*',
-    '/',
-    '%',
-    '!',
-    '=',
-    '==',
-    '===',
-    '&&',
-    '||',
-    '??',
-    '?.',
-    '=>',
-    '...',
-    '"',
-    "'",
-    '`',
-    '${',
-    '1',
-    '0.5',
-    'null',
-    'undefined',
-    'true',
-    'typeof',
-    'new',
-    'this',
-    'f',
-    ' ',
-    '\n',
-    '//',
-    '/*',
-    '*/',
-  );
-  const expression = fc.oneof(
-    fc.array(exprToken, { maxLength: 14 }).map((tokens) => tokens.join('')),
-    fc.string({ maxLength: 20 }),
-  );
-  const scope = fc.record({
-    a: fc.anything(),
-    b: fc.oneof(fc.integer(), fc.constant(null), fc.constant(undefined)),
-    item: fc.object(),
-    f: fc.constant(() => {
-      throw new Error('boom');
-    }),
-  });
+// Comments, line breaks and any text inside comments or strings are what the fast
+// form's name scanner gives up on; the answer must not change with them.
+const comment = fc.string({ unit: 'binary', maxLength: 8 }).map((text) => ` /*${text.replaceAll('*/', '')}*/ `);
+const lineComment = fc
+  .string({ unit: 'binary', maxLength: 8 })
+  .map((text) => ` //${text.replace(/[\n\r\u2028\u2029]/g, '')}\n`);
+const gap = fc.oneof(
+  fc.constantFrom('', ' ', '\n', '\t', ' /**/ ', ' /* } ) ] ` */ ', ' /*\n*/ '),
+  comment,
+  lineComment,
+);
+const noisy = expressions({ gap, inlineGap: fc.constantFrom('', ' ', '\t', ' /**/ ', ' /* => */ ') });
+// a line comment may also end the text without a line break
+const end = fc.oneof(gap, fc.constant(' // end'));
 
-  it('evalBind never throws', () => {
+describe('binding evaluation of markup as written', () => {
+  it('answers what an expression means, whatever comments and line breaks it holds', () => {
     fc.assert(
-      fc.property(expression, scope, (source, layer) => {
-        expect(() => evalBind(source, { __scope: true, layers: [layer, { c: 1 }] })).not.toThrow();
+      fc.property(gap, noisy, end, scopes, (before, expression, after, { scope, env }) => {
+        const answer = evalBind(before + expression.source + after, scope);
+        expect(comparable(answer)).toEqual(comparable(expected(expression, env)));
       }),
       { numRuns: 1500 },
+    );
+  });
+
+  it('answers nothing for an expression cut before its last closing bracket', () => {
+    const bracketed = noisy.filter((expression) => /[)\]}`]$/.test(expression.source));
+    fc.assert(
+      fc.property(bracketed, end, scopes, (expression, after, { scope }) => {
+        expect(evalBind(expression.source.slice(0, -1) + after, scope)).toBeUndefined();
+      }),
+      { numRuns: 500 },
     );
   });
 });
