@@ -96,7 +96,13 @@ describe('ModuleRunner', () => {
     expect(runner.require('app.js', 'app.js')).toEqual({ app: null });
     expect(runner.appDef?.globalData).toEqual({ n: 1 });
 
-    expect(() => runner.require('', 'early.js')).not.toThrow();
+    // a page defined before the router is ready is dropped, with a log line
+    expect(runner.require('', 'early.js')).toEqual({});
+    expect(logged).toContainEqual([
+      '模块执行失败',
+      'early.js',
+      expect.objectContaining({ message: 'Page() 调用时路由尚未就绪: early.js' }),
+    ]);
     const pageDefs: Array<[string, Record<string, unknown>]> = [];
     const compDefs: string[] = [];
     runner.onPageDef = (key, def) => pageDefs.push([key, def]);
@@ -108,6 +114,8 @@ describe('ModuleRunner', () => {
       registerComponentDef: (file: string) => registered.push(file),
     };
     expect(runner.require('', 'pages/p/p.js')).toEqual({ pages: 2, b: { x: 1 } });
+    // nor does it arrive once the router is ready: the module never runs again
+    runner.require('', 'early.js');
     expect(pageDefs.map(([key, def]) => [key, def.__file, (def.data as { a: number }).a])).toEqual([
       ['pages/p/p.js', 'pages/p/p.js', 1],
       ['pages/p/p.js', 'pages/p/p.js', 2],
