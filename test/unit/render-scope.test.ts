@@ -46,13 +46,15 @@ describe('render scopes', () => {
     expect(inst.data.n).toBe(1);
     inst.data.n = 2;
     expect(layer.n).toBe(1);
+    // a throwing getter ends the copy: the names before it stay visible
     const throwing = {
+      ok: 1,
       get bad(): never {
         throw new Error('x');
       },
-      ok: 1,
+      after: 2,
     };
-    expect(() => dataLayer({ data: throwing as unknown as Record<string, unknown> })).not.toThrow();
+    expect({ ...dataLayer({ data: throwing as unknown as Record<string, unknown> }) }).toEqual({ ok: 1 });
   });
 });
 
