@@ -14,7 +14,13 @@ import { hasOwn } from '../utils/records';
 /** A template used inside its own body stops here, and a render expands at most so many uses. */
 const MAX_TEMPLATE_DEPTH = 128;
 const MAX_TEMPLATE_USES = 100000;
+let templateUseLimit = MAX_TEMPLATE_USES;
 const templateDepths = new WeakMap<object, number>();
+
+/** Sets the most template uses one render expands (the default when none is given); tests lower it. */
+export function setTemplateUseLimit(limit = MAX_TEMPLATE_USES): void {
+  templateUseLimit = limit;
+}
 
 /** Template bodies around a scope: the nearest template scope, through the loop scopes inside it. */
 function templateDepth(scope: ScopeLayer): number {
@@ -80,7 +86,7 @@ function useTemplate(m: Machine, node: ElementNode, is: string, scope: ScopeLaye
   const body = templates[name].children;
   if (body.length === 0) return;
   const depth = templateDepth(scope) + 1;
-  if (depth > MAX_TEMPLATE_DEPTH || ++m.templateUses > MAX_TEMPLATE_USES) {
+  if (depth > MAX_TEMPLATE_DEPTH || ++m.templateUses > templateUseLimit) {
     mp().log('template recursion stopped', name);
     return;
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPageHTML, renderSubtree } from '../../src/engine-render/page-render';
 import { makeScope } from '../../src/engine-render/scope';
+import { setTemplateUseLimit } from '../../src/engine-render/single-node';
 import { parseWXML } from '../../src/wx-parse/scanner';
 import type { ComponentEntry } from '../../src/types';
 import { installMP, pageOf, renderWxml, unitOf, type TestNamespace } from './render-setup';
@@ -187,10 +188,30 @@ describe('templates', () => {
     expect(textOf(renderWxml(tree + '<template is="node" data="{{...root}}"/>', { root: data }))).toBe('abcd');
     const forever = renderWxml('<template name="t"><view><template is="t"/></view></template><template is="t"/>');
     expect(forever.split('<view').length - 1).toBe(128);
-    const branching = renderWxml(
-      '<template name="t"><text wx:for="{{[1, 2]}}">x<template is="t"/></text></template><template is="t"/>',
-    );
-    expect(branching.length).toBeGreaterThan(0);
+  });
+
+  it('expands a template that branches forever depth first, up to the use limit', () => {
+    setTemplateUseLimit(3);
+    try {
+      const html = renderWxml(
+        '<template name="t"><text wx:for="{{[1, 2]}}">x<template is="t"/></text></template><template is="t"/>',
+      );
+      const [first, second] = ['p.1%@0[0]', 'p.1%@0[1]'];
+      const inner = (path: string, k: number) => `${path}/text.1%@0[${k}]`;
+      expect(ids(html)).toEqual([
+        first,
+        inner(first, 0),
+        inner(inner(first, 0), 0),
+        inner(inner(first, 0), 1),
+        inner(first, 1),
+        second,
+      ]);
+      expect(textOf(html)).toBe('xxxxxx');
+      // the fourth use and every one after it
+      expect(MP.logs.filter(([line]) => line === 'template recursion stopped')).toHaveLength(4);
+    } finally {
+      setTemplateUseLimit();
+    }
   });
 
   it('picks the template by an evaluated name; an unknown name renders nothing', () => {
