@@ -6,68 +6,125 @@ import { openWithFakes } from './api-fakes';
 const browser = useBrowser();
 const open = (query = '') => openWithFakes(browser.newPage, query);
 
-const MEMBERS = [
-  'showToast',
-  'hideToast',
-  'showLoading',
-  'hideLoading',
-  'showModal',
-  'showActionSheet',
-  'navigateTo',
-  'redirectTo',
-  'navigateBack',
-  'switchTab',
-  'reLaunch',
-  'setNavigationBarTitle',
-  'setNavigationBarColor',
-  'setStorageSync',
-  'getStorageSync',
-  'removeStorageSync',
-  'clearStorageSync',
-  'getStorageInfoSync',
-  'setStorage',
-  'getStorage',
-  'removeStorage',
-  'clearStorage',
-  'getStorageInfo',
-  'getSystemInfoSync',
-  'getSystemInfo',
-  'getWindowInfo',
-  'getAppBaseInfo',
-  'vibrateShort',
-  'vibrateLong',
-  'setClipboardData',
-  'getClipboardData',
-  'request',
-  'nextTick',
-  'stopPullDownRefresh',
-  'startPullDownRefresh',
-  'pageScrollTo',
-  'getSelectedTextRange',
-  'login',
-  'getAuthCode',
-  'getAuthUserInfo',
-  'checkSession',
-  'getUserProfile',
-  'requestPayment',
-  'getLocation',
-  'canIUse',
-  'env',
-  'getLaunchOptionsSync',
-  'getMenuButtonBoundingClientRect',
-  'chooseImage',
-  'previewImage',
-  'saveImageToPhotosAlbum',
-  'makePhoneCall',
-  'scanCode',
-  'createSelectorQuery',
-  'createIntersectionObserver',
-  'connectSocket',
-  'uploadFile',
-  'downloadFile',
-  'hideHomeButton',
-  'requestSubscribeMessage',
+/** How a member answers a call that brings only the three callbacks, with the stand-in shell and no router. */
+type Answer =
+  /** success then complete on a later turn, with the member's name and ":ok" */
+  | 'ok later'
+  /** fail then complete on a later turn, with the member's name, ":fail" and a reason */
+  | 'fails later'
+  /** like "fails later", the reason being that the simulator does not offer it */
+  | 'unsupported'
+  /** success then complete with the ok text before it returns */
+  | 'at once'
+  /** fail then complete before it returns */
+  | 'fails at once'
+  /** success then complete on a later turn, with records of their own */
+  | 'records later'
+  /** no callback: it returns its answer, or waits for the user */
+  | 'none'
+  /** not a function */
+  | 'value'
+  /** its call reaches past the page (network, files, clipboard, phone): tested in its own file */
+  | 'elsewhere';
+
+/** Every member, in the order the API object lists them. */
+const MEMBERS: Array<[string, Answer]> = [
+  ['showToast', 'ok later'],
+  ['hideToast', 'ok later'],
+  ['showLoading', 'ok later'],
+  ['hideLoading', 'ok later'],
+  ['showModal', 'none'],
+  ['showActionSheet', 'none'],
+  ['navigateTo', 'fails at once'],
+  ['redirectTo', 'fails at once'],
+  ['navigateBack', 'fails at once'],
+  ['switchTab', 'fails at once'],
+  ['reLaunch', 'fails at once'],
+  ['setNavigationBarTitle', 'ok later'],
+  ['setNavigationBarColor', 'ok later'],
+  ['setStorageSync', 'none'],
+  ['getStorageSync', 'none'],
+  ['removeStorageSync', 'none'],
+  ['clearStorageSync', 'none'],
+  ['getStorageInfoSync', 'none'],
+  ['setStorage', 'records later'],
+  ['getStorage', 'records later'],
+  ['removeStorage', 'records later'],
+  ['clearStorage', 'records later'],
+  ['getStorageInfo', 'records later'],
+  ['getSystemInfoSync', 'none'],
+  ['getSystemInfo', 'at once'],
+  ['getWindowInfo', 'none'],
+  ['getAppBaseInfo', 'none'],
+  ['vibrateShort', 'ok later'],
+  ['vibrateLong', 'ok later'],
+  ['setClipboardData', 'elsewhere'],
+  ['getClipboardData', 'ok later'],
+  ['request', 'elsewhere'],
+  ['nextTick', 'none'],
+  ['stopPullDownRefresh', 'ok later'],
+  ['startPullDownRefresh', 'ok later'],
+  ['pageScrollTo', 'fails later'],
+  ['getSelectedTextRange', 'at once'],
+  ['login', 'ok later'],
+  ['getAuthCode', 'ok later'],
+  ['getAuthUserInfo', 'ok later'],
+  ['checkSession', 'ok later'],
+  ['getUserProfile', 'ok later'],
+  ['requestPayment', 'unsupported'],
+  ['getLocation', 'unsupported'],
+  ['canIUse', 'none'],
+  ['env', 'value'],
+  ['getLaunchOptionsSync', 'none'],
+  ['getMenuButtonBoundingClientRect', 'none'],
+  ['chooseImage', 'elsewhere'],
+  ['previewImage', 'ok later'],
+  ['saveImageToPhotosAlbum', 'unsupported'],
+  ['makePhoneCall', 'elsewhere'],
+  ['scanCode', 'unsupported'],
+  ['createSelectorQuery', 'none'],
+  ['createIntersectionObserver', 'none'],
+  ['connectSocket', 'elsewhere'],
+  ['uploadFile', 'elsewhere'],
+  ['downloadFile', 'elsewhere'],
+  ['hideHomeButton', 'ok later'],
+  ['requestSubscribeMessage', 'unsupported'],
 ];
+
+const withText = (text: unknown) => expect.objectContaining({ errMsg: text });
+const failure = (name: string) => withText(expect.stringMatching(new RegExp(`^${name}:fail \\S`)));
+
+/** What the call log of each kind of answer holds, "returned" marking where the member returned. */
+const ANSWER_LOGS: Record<Exclude<Answer, 'elsewhere'>, (name: string) => unknown> = {
+  'ok later': (name) => ['returned', ['success', withText(name + ':ok')], ['complete', withText(name + ':ok')]],
+  'fails later': (name) => ['returned', ['fail', failure(name)], ['complete', failure(name)]],
+  unsupported: (name) => {
+    const text = withText(name + ':fail 模拟器不支持该接口');
+    return ['returned', ['fail', text], ['complete', text]];
+  },
+  'at once': (name) => [['success', withText(name + ':ok')], ['complete', withText(name + ':ok')], 'returned'],
+  'fails at once': (name) => [['fail', failure(name)], ['complete', failure(name)], 'returned'],
+  'records later': () => ['returned', ['success', expect.any(Object)], ['complete', expect.any(Object)]],
+  none: () => ['returned'],
+  value: () => 'not a function',
+};
+
+/**
+ * Calls `wx[name]` with recording callbacks and answers what they got, in order,
+ * two timer turns later: members answer on the next turn at the latest.
+ */
+function answersOf(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(async (member) => {
+    const w = window as any;
+    if (typeof w.wx[member] !== 'function') return 'not a function';
+    const log: unknown[] = [];
+    const record = (tag: string) => (r: unknown) => log.push([tag, r]);
+    w.wx[member]({ success: record('success'), fail: record('fail'), complete: record('complete') });
+    log.push('returned');
+    for (let turn = 0; turn < 2; turn++) await new Promise((next) => setTimeout(next, 0));
+    return log;
+  }, name);
+}
 
 /**
  * Calls `wx[name](options)` with recording callbacks (`extra` may add fields)
@@ -98,13 +155,16 @@ function callMember(page: Page, name: string, extra: Record<string, unknown> = {
 const ui = (page: Page) => page.evaluate(() => (window as any).__ui);
 
 describe('the API object', () => {
-  it('lists every member in order and is published as wx, tt and my', async () => {
+  it('is published as wx, tt and my, and lists its members in order, each answering in its way', async () => {
     const page = await open();
     const got = await page.evaluate(() => {
       const w = window as any;
       return { keys: Object.keys(w.wx), same: w.wx === w.tt && w.wx === w.my && w.wx === w.__runner.wx };
     });
-    expect(got).toEqual({ keys: MEMBERS, same: true });
+    expect(got).toEqual({ keys: MEMBERS.map(([name]) => name), same: true });
+    for (const [name, answer] of MEMBERS) {
+      if (answer !== 'elsewhere') expect(await answersOf(page, name), name).toEqual(ANSWER_LOGS[answer](name));
+    }
     await page.close();
   });
 });
