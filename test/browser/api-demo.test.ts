@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { simUrl, useBrowser } from './harness';
+import { installPausedClock, simUrl, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -12,6 +12,7 @@ async function openDemo(): Promise<Page> {
     sessionStorage.setItem('fresh', '1');
     localStorage.clear();
   });
+  await installPausedClock(page);
   await page.goto(simUrl('bundled=1'));
   await page.locator('.list-row').first().waitFor();
   return page;
@@ -19,10 +20,10 @@ async function openDemo(): Promise<Page> {
 
 const counterRow = (page: Page) => page.locator('.list-row', { hasText: '点击计数' });
 
-/** A real click, then the pause the page needs before it takes another tap. */
+/** A real click, then the 400 ms the page lets pass before it takes another tap. */
 async function click(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   await target.click();
-  await page.waitForTimeout(450);
+  await page.clock.runFor(400);
 }
 const tap = (page: Page, selector: string, text: string) =>
   click(page, page.locator(selector, { hasText: text }).first());
@@ -70,7 +71,7 @@ describe('the demo project through the API', () => {
 
   it('measures and observes the live top page of the router', async () => {
     const page = await openDemo();
-    const got = await page.evaluate(
+    const measured = page.evaluate(
       () =>
         new Promise<any>((done) => {
           const w = window as any;
@@ -83,8 +84,11 @@ describe('the demo project through the API', () => {
             .exec((res: any[]) => done({ rows: res[0].map((r: any) => r.dataset.action), banner: res[1] }));
         }),
     );
-    await page.waitForFunction(() => (window as any).__ratios.length === 4);
+    // the query answers after 16 ms, the observer takes its first look after 60 ms
+    await page.clock.runFor(60);
+    const got = await measured;
     const ratios: number[] = await page.evaluate(() => (window as any).__ratios);
+    expect(ratios.length).toBe(4);
     expect(got.rows).toEqual(['detail', 'advanced', 'counter', 'custom']);
     const navBottom = await page.evaluate(() => document.getElementById('wx-nav-host')!.getBoundingClientRect().bottom);
     expect(got.banner.top).toBe(navBottom);
