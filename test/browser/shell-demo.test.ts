@@ -32,9 +32,14 @@ function frame(page: Page) {
   });
 }
 
+/** Waits until the page titled `title` is on top and settled: no page slides, only the top one shows. */
 async function settle(page: Page, title: string) {
-  await page.waitForFunction((t) => document.getElementById('wx-nav-title')!.textContent === t, title);
-  await page.waitForTimeout(400); // page slide
+  await page.waitForFunction((t) => {
+    const pages = [...document.querySelectorAll('.mp-page')];
+    const sliding = pages.some((el) => el.classList.contains('anim-push-in') || el.classList.contains('anim-pop-out'));
+    const shown = pages.filter((el) => !el.classList.contains('hidden-page'));
+    return document.getElementById('wx-nav-title')!.textContent === t && !sliding && shown.length === 1;
+  }, title);
   await finishTransitions(page);
 }
 
