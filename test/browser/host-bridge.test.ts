@@ -84,10 +84,16 @@ describe('file loading through the host on a local-file page', () => {
     await expect.poll(() => project.counts.get('app.json')).toBe(1);
     // the wait is over: an answer for it now changes nothing
     await page.evaluate(() => (window as any).MP.httpResult('src1', { statusCode: 200, body: '{"pages":[]}' }));
-    // the remaining files wait on the silent host in turn
-    for (let i = 0; i < 6 && !(await page.evaluate(() => !!(window as any).__bootCfg)); i++) {
+    // the remaining files wait on the silent host in turn: end each wait, then let its plain GETs
+    // arrive, until they have either asked the host for more files or finished the start-up
+    const progress = () =>
+      page.evaluate(() => ({ calls: (window as any).__hostCalls.length, booted: !!(window as any).__bootCfg }));
+    for (let seen = await progress(); !seen.booted; seen = await progress()) {
       await page.clock.runFor(12000);
-      await page.waitForTimeout(50);
+      await page.waitForFunction((calls) => {
+        const w = window as any;
+        return !!w.__bootCfg || w.__hostCalls.length > calls;
+      }, seen.calls);
     }
     expect(await page.evaluate(() => (window as any).__bootCfg.pages)).toEqual(['pages/a/a']);
     await page.close();
