@@ -16,19 +16,23 @@ afterEach(async () => {
 const pass = (ms: number) => opened.page.clock.runFor(ms);
 const tapPanel = async (selector: string) => opened.finger.tap(await opened.at('.wx-picker-panel-wrap ' + selector));
 
-/** Waits, in real time, until the columns have stopped scrolling (smooth scrolls are the browser's), then runs the thinning timers. */
-async function scrollsStill(): Promise<number[]> {
-  const tops = () =>
-    opened.page.evaluate(() => [...document.querySelectorAll('.wx-picker-col')].map((c) => c.scrollTop));
-  let last = await tops();
-  for (;;) {
-    await opened.page.waitForTimeout(80);
-    const now = await tops();
-    if (now.join() === last.join()) break;
-    last = now;
-  }
-  await pass(120);
-  return last;
+/**
+ * Listens for the end of column `c`'s next scroll. The function it answers waits
+ * for that end (smooth scrolls run in the browser's own time), then runs the
+ * thinning timers, and answers where the column stopped.
+ */
+async function nextScrollEnd(c: number): Promise<() => Promise<number>> {
+  await opened.page.evaluate((k) => {
+    const col = document.querySelectorAll('.wx-picker-col')[k];
+    (window as any).__scrollEnd = new Promise<number>((done) => {
+      col.addEventListener('scrollend', () => done(col.scrollTop), { once: true });
+    });
+  }, c);
+  return async () => {
+    const top: number = await opened.page.evaluate(() => (window as any).__scrollEnd);
+    await pass(120);
+    return top;
+  };
 }
 
 /** Labels of every column, the selected position of each, and how far each selected option sits from the middle. */
@@ -122,8 +126,9 @@ describe('pickers in the column panel', () => {
     await pass(60);
     const col = await opened.at('.wx-picker-col');
     await page.mouse.move(col.x, col.y);
+    const scrolled = await nextScrollEnd(0);
     await page.mouse.wheel(0, 300);
-    expect((await scrollsStill())[0]).toBeGreaterThan(0);
+    expect(await scrolled()).toBeGreaterThan(0);
     const shown = await panel();
     expect(Math.abs(shown.offCentre[0]!)).toBeLessThanOrEqual(21);
     expect(shown.sel[0]).toBeGreaterThan(3);
@@ -135,9 +140,10 @@ describe('pickers in the column panel', () => {
   it('selects a tapped option and scrolls it into the middle', async () => {
     await opened.finger.tap('.p-long');
     await pass(60);
+    const scrolled = await nextScrollEnd(0);
     await tapPanel('.wx-picker-opt:nth-child(3)');
     expect((await panel()).sel).toEqual([2]);
-    await scrollsStill();
+    await scrolled();
     expect(await panel()).toMatchObject({ sel: [2], offCentre: [0] });
     await tapPanel('.act-ok');
     await pass(200);
@@ -179,8 +185,9 @@ describe('the column panel opened directly', () => {
     }, args);
   const answers = () => opened.page.evaluate(() => (window as any).__answers);
   const labelAt = async (c: number, nth: number) => {
+    const scrolled = await nextScrollEnd(c);
     await tapPanel(`.wx-picker-col:nth-child(${c + 1}) .wx-picker-opt:nth-child(${nth})`);
-    await scrollsStill();
+    await scrolled();
   };
 
   it('lets the day column follow the chosen month and answers the labels shown', async () => {
