@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { openDemo, useTouchBrowser, type EventsPage } from './events-input';
+import { openDemo, type EventsPage } from './events-input';
+import { useTouchBrowser } from './touch-input';
 
 const browser = useTouchBrowser();
 let opened: EventsPage;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clickAt, openEvents, useTouchBrowser, type EventsPage } from './events-input';
+import { clickAt, openEvents, type EventsPage } from './events-input';
+import { useTouchBrowser } from './touch-input';
 
 const browser = useTouchBrowser();
 let opened: EventsPage;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openEvents, useTouchBrowser, type EventsPage } from './events-input';
+import { openEvents, type EventsPage } from './events-input';
+import { useTouchBrowser } from './touch-input';
 
 const browser = useTouchBrowser();
 let opened: EventsPage;

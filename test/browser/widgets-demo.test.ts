@@ -2,7 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pointIn, tap, touchDown, touchMoveBy, touchUp, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import { useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import { centreOf, pointIn } from './touch-input';
 
 const ARTIFACTS = join(process.cwd(), 'test-artifacts');
 
@@ -52,7 +53,7 @@ describe('the demo advanced page', () => {
     const track = () =>
       page.evaluate(() => document.querySelector<HTMLElement>('swiper.slides .swiper-track')!.style.transform);
     expect(await text(page, '.row .muted')).toContain('1 / 3');
-    await tap(opened, await pointIn(page, '.row button'));
+    await opened.finger.tap('.row button');
     expect(await track()).toBe('translateX(-100%)');
     expect(await text(page, '.row .muted')).toContain('2 / 3');
     await page.clock.runFor(2600);
@@ -65,13 +66,11 @@ describe('the demo advanced page', () => {
     const { page } = opened;
     await page.addStyleTag({ content: '.wx-picker-panel { transition: none !important; }' });
     await reveal(page, 'picker');
-    await tap(opened, await pointIn(page, 'picker'));
+    await opened.finger.tap('picker');
     await page.clock.runFor(60);
-    const option = await page.locator('.wx-picker-opt:nth-child(3)').boundingBox();
-    await tap(opened, { x: option!.x + option!.width / 2, y: option!.y + option!.height / 2 });
+    await opened.finger.tap(await centreOf(page, '.wx-picker-opt:nth-child(3)'));
     await page.screenshot({ path: join(ARTIFACTS, 'widgets-advanced-picker.png') });
-    const ok = await page.locator('.wx-picker-panel .act-ok').boundingBox();
-    await tap(opened, { x: ok!.x + ok!.width / 2, y: ok!.y + ok!.height / 2 });
+    await opened.finger.tap(await centreOf(page, '.wx-picker-panel .act-ok'));
     await page.clock.runFor(200);
     expect(await text(page, 'picker .picker-value')).toBe('橙子 ›');
   });
@@ -97,9 +96,9 @@ describe('the demo advanced page', () => {
       document.querySelector('scroll-view.feed')!.scrollTop = 0;
     });
     const from = await pointIn(page, 'scroll-view.feed', 0.5, 0.2);
-    await touchDown(opened, from);
-    await touchMoveBy(opened, from, 0, 120, 8);
-    await touchUp(opened);
+    await opened.finger.down(from);
+    await opened.finger.moveBy(from, 0, 120, 8);
+    await opened.finger.up();
     expect(await feedState(page)).toMatchObject({ padding: '44px', spinning: true });
     await page.screenshot({ path: join(ARTIFACTS, 'widgets-advanced-refresher.png') });
     await page.clock.runFor(1000);
@@ -118,9 +117,9 @@ describe('the demo advanced page', () => {
         ];
       });
     const from = await pointIn(page, '.mp-page-scroller', 0.5, 0.2);
-    await touchDown(opened, from);
-    await touchMoveBy(opened, from, 0, 110, 8);
-    await touchUp(opened);
+    await opened.finger.down(from);
+    await opened.finger.moveBy(from, 0, 110, 8);
+    await opened.finger.up();
     expect(await spinner()).toEqual([true, true]);
     await page.clock.runFor(1100);
     expect(await spinner()).toEqual([true, false]);

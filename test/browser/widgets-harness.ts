@@ -1,12 +1,7 @@
-// Widget tests: real touch input that waits for its delivery, and the events a fixture records.
-import type { CDPSession, Page } from 'playwright-core';
-import { useTouchBrowser } from './events-input';
+// Widget tests: pages under the paused clock with a finger, and the events a fixture records.
+import type { Page } from 'playwright-core';
 import { fixtureBase, simUrl } from './harness';
-
-export interface Point {
-  x: number;
-  y: number;
-}
+import { fingerOn, useTouchBrowser, type Finger } from './touch-input';
 
 /** What a fixture handler recorded: `globalThis.__events` entries. */
 export interface Recorded {
@@ -18,45 +13,10 @@ export interface Recorded {
 
 export interface WidgetPage {
   page: Page;
-  cdp: CDPSession;
+  finger: Finger;
   errors: string[];
   /** Events recorded since the last call, with `at` relative to the time the clock was paused. */
   events(): Promise<Recorded[]>;
-}
-
-/**
- * Counts the touches the page has received, so that input steps can wait for
- * their delivery. Moves and ends are heard on the element the touch began on:
- * they keep arriving there even when a repaint has taken it out of the page.
- */
-function recordTouches() {
-  const w = window as any;
-  const seen = { start: 0, end: 0, click: 0, x: NaN, y: NaN };
-  w.__touchSeen = seen;
-  const opts = { capture: true, passive: true };
-  const onMove = (e: Event) => {
-    const touch = (e as TouchEvent).touches[0];
-    Object.assign(seen, { x: touch?.clientX, y: touch?.clientY });
-  };
-  document.addEventListener(
-    'touchstart',
-    (e) => {
-      seen.start++;
-      const origin = e.target as EventTarget;
-      origin.addEventListener('touchmove', onMove, opts);
-      origin.addEventListener(
-        'touchend',
-        function onEnd() {
-          seen.end++;
-          origin.removeEventListener('touchmove', onMove, opts);
-          origin.removeEventListener('touchend', onEnd, opts);
-        },
-        opts,
-      );
-    },
-    opts,
-  );
-  document.addEventListener('click', () => seen.click++, opts);
 }
 
 /** Opens pages in a touch-capable context, under the paused page clock. */
@@ -69,7 +29,6 @@ export function useWidgetBrowser(): {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.addInitScript(recordTouches);
     await page.clock.install();
     await page.goto(simUrl(query));
     await page.waitForFunction(() => !!(window as any).MP.Nav?.topCtx()?.el);
@@ -79,7 +38,7 @@ export function useWidgetBrowser(): {
     const t0 = await page.evaluate(() => Date.now());
     return {
       page,
-      cdp: await page.context().newCDPSession(page),
+      finger: await fingerOn(page),
       errors,
       events: () =>
         page.evaluate((start) => {
@@ -95,83 +54,6 @@ export function useWidgetBrowser(): {
     open: (fixture, entry) => openQuery(fixtureBase(fixture) + (entry ? entryQuery(entry) : '')),
     openDemo: (entry) => openQuery('bundled=1' + entryQuery(entry)),
   };
-}
-
-/** Centre of the first element matching `selector` on the top page, or a point at a fraction of its width. */
-export async function pointIn(page: Page, selector: string, xFraction = 0.5, yFraction = 0.5): Promise<Point> {
-  const box = await page
-    .locator('.mp-page:not(.hidden-page) ' + selector)
-    .first()
-    .boundingBox();
-  if (!box) throw new Error('no box for ' + selector);
-  return { x: box.x + box.width * xFraction, y: box.y + box.height * yFraction };
-}
-
-type TouchStage = 'touchStart' | 'touchMove' | 'touchEnd';
-type Finger = Pick<WidgetPage, 'page' | 'cdp'>;
-
-function touch(w: Finger, type: TouchStage, at?: Point) {
-  return w.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
-}
-
-/**
- * Waits until the page has handled the input sent so far: touch listeners are
- * passive, so the browser acknowledges them before the page has seen them.
- */
-async function delivered<A>(w: Finger, check: (arg: A) => boolean, arg: A): Promise<void> {
-  while (!(await w.page.evaluate(check as (arg: unknown) => boolean, arg as unknown))) {
-    // each look is another round trip, in which the page handles what is queued
-  }
-}
-
-type Counted = 'start' | 'end' | 'click';
-const touchCount = (type: Counted) => (window as any).__touchSeen[type] as number;
-
-async function counted(w: Finger, type: Counted, send: () => Promise<unknown>): Promise<void> {
-  const before = await w.page.evaluate(touchCount, type);
-  await send();
-  await delivered(w, (a) => (window as any).__touchSeen[a.type] > a.before, { type, before });
-}
-
-export function touchDown(w: Finger, at: Point): Promise<void> {
-  return counted(w, 'start', () => touch(w, 'touchStart', at));
-}
-
-export function touchUp(w: Finger): Promise<void> {
-  return counted(w, 'end', () => touch(w, 'touchEnd'));
-}
-
-/** A finger tap, done once the platform's click for it has arrived too. */
-export async function tap(w: Finger, at: Point): Promise<void> {
-  await counted(w, 'click', async () => {
-    await touchDown(w, at);
-    await touchUp(w);
-  });
-}
-
-/** Moves a finger that is down from `from` by `dx`, `dy` in even steps. */
-export async function touchMoveBy(w: Finger, from: Point, dx: number, dy: number, steps = 6): Promise<Point> {
-  let at = from;
-  for (let i = 1; i <= steps; i++) {
-    at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
-    await touch(w, 'touchMove', at);
-  }
-  await delivered(
-    w,
-    (p) => {
-      const seen = (window as any).__touchSeen;
-      return Math.abs(seen.x - p.x) < 1 && Math.abs(seen.y - p.y) < 1;
-    },
-    at,
-  );
-  return at;
-}
-
-/** A whole finger drag: down, moved by `dx`, `dy`, up. */
-export async function swipe(w: Finger, from: Point, dx: number, dy = 0): Promise<void> {
-  await touchDown(w, from);
-  await touchMoveBy(w, from, dx, dy);
-  await touchUp(w);
 }
 
 /** A `setData` on the top page, resolved once its repaint has run. */

@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pointIn, tap, useWidgetBrowser, type Point, type WidgetPage } from './widgets-harness';
-
-async function centreOf(page: Page, selector: string): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error('not shown: ' + selector);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+import { useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import { centreOf } from './touch-input';
 
 const panelLabels = (page: Page) =>
   page.evaluate(() =>
@@ -19,7 +14,7 @@ const panelLabels = (page: Page) =>
 async function openPicker(w: WidgetPage, trigger: string): Promise<void> {
   // the panel's slide runs in real time; without it, boxes are where taps land
   await w.page.addStyleTag({ content: '.wx-picker-panel { transition: none !important; }' });
-  await tap(w, await pointIn(w.page, trigger));
+  await w.finger.tap(trigger);
   await w.page.clock.runFor(60);
 }
 
@@ -42,12 +37,11 @@ describe('picker opening', () => {
     const { page } = opened;
     await openPicker(opened, trigger);
     for (const [column, option] of choices as number[][]) {
-      await tap(
-        opened,
+      await opened.finger.tap(
         await centreOf(page, `.wx-picker-col:nth-child(${column}) .wx-picker-opt:nth-child(${option})`),
       );
     }
-    await tap(opened, await centreOf(page, '.wx-picker-panel .act-ok'));
+    await opened.finger.tap(await centreOf(page, '.wx-picker-panel .act-ok'));
     await page.clock.runFor(199);
     expect(await opened.events()).toEqual([]);
     await page.clock.runFor(1);
@@ -59,7 +53,7 @@ describe('picker opening', () => {
     const { page } = opened;
     await openPicker(opened, '.p-late');
     expect((await panelLabels(page))[2].length).toBe(31);
-    await tap(opened, await centreOf(page, '.wx-picker-col:nth-child(2) .wx-picker-opt:nth-child(2)'));
+    await opened.finger.tap(await centreOf(page, '.wx-picker-col:nth-child(2) .wx-picker-opt:nth-child(2)'));
     const days = (await panelLabels(page))[2];
     expect([days.length, days[28]]).toEqual([29, '29日']);
   });

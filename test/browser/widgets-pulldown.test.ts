@@ -1,14 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  pointIn,
-  setTopData,
-  touchDown,
-  touchMoveBy,
-  touchUp,
-  useWidgetBrowser,
-  type WidgetPage,
-} from './widgets-harness';
+import { setTopData, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import { pointIn } from './touch-input';
 
 /** The page pull-down as drawn: host offset and transition, indicator height and opacity, spinner. */
 function pullLook(page: Page) {
@@ -46,9 +39,9 @@ function refresherLook(page: Page, cls: string) {
 
 async function pull(w: WidgetPage, selector: string, dy: number, release = true): Promise<void> {
   const from = await pointIn(w.page, selector, 0.5, 0.2);
-  await touchDown(w, from);
-  await touchMoveBy(w, from, 0, dy, 8);
-  if (release) await touchUp(w);
+  await w.finger.down(from);
+  await w.finger.moveBy(from, 0, dy, 8);
+  if (release) await w.finger.up();
 }
 
 const calls = async (w: WidgetPage) => (await w.events()).map((e) => e.name);
@@ -74,7 +67,7 @@ describe('page pull-down refresh', () => {
       dark: true,
     });
     // released past 60 px that pull refreshes; let the page end it before the next one
-    await touchUp(opened);
+    await opened.finger.up();
     await page.clock.runFor(2000);
     expect(await calls(opened)).toEqual(['onPullDownRefresh']);
 
@@ -148,13 +141,13 @@ describe('scroll view refresher', () => {
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '', dot: ['-24px', 0, false] });
     await pull(opened, 'scroll-view.fresh', 50, false);
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '25px', dot: ['0.5px', 0.455, false] });
-    await touchUp(opened);
+    await opened.finger.up();
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '', dot: ['-24px', 0, false], active: false });
     expect(await calls(opened)).toEqual([]);
 
     await pull(opened, 'scroll-view.fresh', 120, false);
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '60px', dot: ['18px', 1, false] });
-    await touchUp(opened);
+    await opened.finger.up();
     expect(await refresherLook(page, 'fresh')).toEqual({
       padding: '44px',
       dot: ['10px', 1, true],
@@ -164,8 +157,8 @@ describe('scroll view refresher', () => {
     expect((await opened.events()).map((e) => [e.name, e.detail])).toEqual([['refresh', {}]]);
 
     // a tap while refreshing leaves it refreshing
-    await touchDown(opened, await pointIn(page, 'scroll-view.fresh'));
-    await touchUp(opened);
+    await opened.finger.down(await pointIn(page, 'scroll-view.fresh'));
+    await opened.finger.up();
     expect((await refresherLook(page, 'fresh')).dot).toEqual(['10px', 1, true]);
 
     await page.evaluate(() => (window as any).wx.stopPullDownRefresh());

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  pointIn,
-  setTopData,
-  tap,
-  touchDown,
-  touchMoveBy,
-  touchUp,
-  useWidgetBrowser,
-  type WidgetPage,
-} from './widgets-harness';
+import { setTopData, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import { pointIn } from './touch-input';
 
 /** What the user sees of a slider: fill width, thumb box against the track, bubble, colours. */
 function look(page: Page, cls: string) {
@@ -64,11 +56,11 @@ describe('slider', () => {
     const { page } = opened;
     const from = await pointIn(page, 'slider.vol .mp-slider-tap', 0.1);
     const to = await pointIn(page, 'slider.vol .mp-slider-tap', 0.43);
-    await touchDown(opened, from);
-    await touchMoveBy(opened, from, to.x - from.x, 3, 12);
+    await opened.finger.down(from);
+    await opened.finger.moveBy(from, to.x - from.x, 3, 12);
     const dragging = await look(page, 'vol');
     expect([dragging.fill, dragging.handling, dragging.bubble]).toEqual(['45%', true, '45']);
-    await touchUp(opened);
+    await opened.finger.up();
     const events = await opened.events();
     const changing = events.filter((e) => e.type === 'changing').map((e) => e.detail.value);
     expect(changing[0]).toBe(10);
@@ -85,12 +77,12 @@ describe('slider', () => {
     const { page } = opened;
     const from = await pointIn(page, 'slider.stored .mp-slider-tap', 0.1);
     const to = await pointIn(page, 'slider.stored .mp-slider-tap', 0.43);
-    await touchDown(opened, from);
-    await touchMoveBy(opened, from, to.x - from.x, 0, 12);
+    await opened.finger.down(from);
+    await opened.finger.moveBy(from, to.x - from.x, 0, 12);
     expect(await page.locator('.live').textContent()).toBe('45');
     const dragging = await look(page, 'stored');
     expect([dragging.fill, dragging.handling, dragging.bubble]).toEqual(['45%', true, '45']);
-    await touchUp(opened);
+    await opened.finger.up();
     const events = await opened.events();
     expect(events.filter((e) => e.name === 'live').length).toBeGreaterThan(3);
     expect(events.filter((e) => e.name === 'liveEnd').map((e) => e.detail)).toEqual([{ value: 45 }]);
@@ -105,7 +97,7 @@ describe('slider', () => {
     expect((await opened.events()).map((e) => [e.type, e.detail.value])).toEqual([['change', 75]]);
     expect((await look(page, 'vol')).handling).toBe(false);
 
-    await tap(opened, await pointIn(page, 'slider.vol .mp-slider-tap', 0.2));
+    await opened.finger.tap(await pointIn(page, 'slider.vol .mp-slider-tap', 0.2));
     expect((await opened.events()).map((e) => [e.type, e.detail.value])).toEqual([
       ['changing', 20],
       ['change', 20],
@@ -116,9 +108,9 @@ describe('slider', () => {
     opened = await browser.open('widgets-slider');
     const { page } = opened;
     const from = await pointIn(page, 'slider.off .mp-slider-tap', 0.3);
-    await touchDown(opened, from);
-    await touchMoveBy(opened, from, 150, 0);
-    await touchUp(opened);
+    await opened.finger.down(from);
+    await opened.finger.moveBy(from, 150, 0);
+    await opened.finger.up();
     const click = await pointIn(page, 'slider.off .mp-slider-tap', 0.9);
     await page.mouse.click(click.x, click.y);
     expect(await opened.events()).toEqual([]);

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  pointIn,
-  setTopData,
-  swipe,
-  touchDown,
-  touchMoveBy,
-  touchUp,
-  useWidgetBrowser,
-  type WidgetPage,
-} from './widgets-harness';
+import { setTopData, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+import { pointIn } from './touch-input';
 
 /** What the user sees of a swiper: the track's offset, whether it animates, and the active dot. */
 function look(page: Page, cls: string) {
@@ -60,7 +52,7 @@ describe('swiper by finger', () => {
   ])('%s', async (_name, cls, dx, dy, idx, details) => {
     opened = await browser.open('widgets-swiper');
     const { page } = opened;
-    await swipe(opened, await pointIn(page, 'swiper.' + cls), dx, dy);
+    await opened.finger.swipe(await pointIn(page, 'swiper.' + cls), dx, dy);
     const seen = await look(page, cls);
     expect(seen.transform).toBe(at(idx));
     expect(seen.animating).toBe(true);
@@ -72,14 +64,14 @@ describe('swiper by finger', () => {
     const { page } = opened;
     expect(await look(page, 'plain')).toEqual({ transform: at(0), animating: false, activeDot: 0 });
     const start = await pointIn(page, 'swiper.plain');
-    await touchDown(opened, start);
-    await touchMoveBy(opened, start, -70, 0, 1);
+    await opened.finger.down(start);
+    await opened.finger.moveBy(start, -70, 0, 1);
     expect(await look(page, 'plain')).toEqual({
       transform: 'translateX(calc(0% - 70px))',
       animating: false,
       activeDot: 0,
     });
-    await touchUp(opened);
+    await opened.finger.up();
     expect(await look(page, 'plain')).toEqual({ transform: at(1), animating: true, activeDot: 1 });
   });
 });
@@ -113,10 +105,10 @@ describe('swiper autoplay', () => {
 
     // a finger resting on a swiper holds every tick
     const onB = await pointIn(page, 'swiper.b');
-    await touchDown(opened, onB);
+    await opened.finger.down(onB);
     await page.clock.runFor(6000);
     expect(await opened.events()).toEqual([]);
-    await touchUp(opened);
+    await opened.finger.up();
     await page.clock.runFor(4999);
     expect(await opened.events()).toEqual([]);
     await page.clock.runFor(1);
@@ -168,7 +160,7 @@ describe('swiper across repaints', () => {
   it('keeps its position, and follows a later data change of current with an empty source', async () => {
     opened = await browser.open('widgets-swiper', '/pages/follow/follow');
     const { page } = opened;
-    await swipe(opened, await pointIn(page, 'swiper.follow'), -60);
+    await opened.finger.swipe(await pointIn(page, 'swiper.follow'), -60);
     expect((await opened.events()).map((e) => e.detail)).toEqual([{ current: 1, source: 'touch' }]);
     await setTopData(page, { n: 1 });
     expect(await page.locator('.n').textContent()).toBe('1');
@@ -196,7 +188,7 @@ describe('swiper across repaints', () => {
       ctx.scroller.appendChild(host);
       MP.mountSwipers(ctx, undefined);
     });
-    await swipe(opened, await pointIn(page, 'swiper.broken'), -80);
+    await opened.finger.swipe(await pointIn(page, 'swiper.broken'), -80);
     await page.clock.runFor(6000);
     expect((await look(page, 'broken')).transform).toBe('');
     expect(await opened.events()).toEqual([]);
