@@ -1,4 +1,36 @@
-import type { Namespace, PageGlobals } from './types';
+import type { Namespace, WxApi } from './types';
+
+/** Globals the page reads or writes beside `MP`. */
+export interface PageGlobals {
+  MP: Namespace;
+  __host?: HostBridge;
+  __MPHost?: HostFacade;
+  __mpReady?: boolean;
+  __mppop?: () => void;
+  MP_BUNDLED_FILES?: Record<string, string>;
+  WeixinJSBridge?: { call(name: string): void };
+  __checkDeviceWidth__?: () => void;
+  __rpxRecalculatingFuncs__?: Array<(info: { width: number }) => void>;
+  wx?: WxApi;
+  tt?: WxApi;
+  my?: WxApi;
+}
+
+/** The native app's bridge, `__host`. Every member may be missing. */
+export interface HostBridge {
+  loadStorage?(): string;
+  saveStorage?(json: string): void;
+  velnAccount?(): string;
+  httpRequestAsync?(id: string, method: string, url: string, headersJson: string, body: string): void;
+  statusBarHeightPx?(): number;
+  statusBarHeight?(): number | string;
+  navBarHeightPx?(): number;
+  setLightStatusBar?(dark: boolean): void;
+}
+
+export interface HostFacade {
+  close(): void;
+}
 
 /** The page's global object, typed with the globals the simulator shares. */
 export const page = globalThis as unknown as PageGlobals & typeof globalThis;
@@ -9,12 +41,12 @@ export function mp(): Namespace {
 }
 
 /** An operation of the namespace when its module has registered it. */
-export function presentOp<T>(name: string): T | undefined {
-  const value = (page.MP as Record<string, unknown>)[name];
+export function presentOp<T>(name: keyof Namespace): T | undefined {
+  const value: unknown = page.MP[name];
   return typeof value === 'function' ? (value as T) : undefined;
 }
 
 /** Calls an operation of the namespace, with no arguments, when its module has registered it. */
-export function callIfPresent(name: string): void {
+export function callIfPresent(name: keyof Namespace): void {
   presentOp<() => void>(name)?.();
 }

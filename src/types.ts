@@ -1,21 +1,21 @@
 // The one global namespace `MP` and the records its modules share.
 // Modules add their operations to `MP` when they load; a member owned by a
 // module that may be absent is optional here, and callers test for it.
+import type { LaunchOptions } from './api/api-records';
+import type { ShellInterface } from './chrome/shell-interface';
+import type { GivenProp, PropSpec } from './engine-comp/props';
+import type { FireAt } from './engine-page/events/dispatch';
+import type { FormValue } from './engine-page/events/form';
+import type { ActivePulldown } from './engine-page/page-scroll';
+import type { ImageModeCss } from './engine-render/builtins/assets';
+import type { RouteBundle } from './router/assemble';
+import type { NavFacade } from './router/nav';
+import type { CapsuleMetrics } from './utils/metrics';
+import type { DateColumn } from './utils/picker-columns';
+import type { StartConfig } from './utils/query';
+import type { WxmlRefs } from './wx-parse/tree';
 
 /* ---------- start-up and project loading ---------- */
-
-export interface StartConfig {
-  /** Project root address (absolute URL or path); "" when absent. */
-  base: string;
-  /** Route of the first page to open; undefined when absent. */
-  entry: string | undefined;
-  /** Project files come from the built-in demo map. */
-  bundled: boolean;
-  /** `log` prints. */
-  debug: boolean;
-  /** Start-up stamp (query `t`, else the start time in ms). */
-  bust: string;
-}
 
 export interface TabBarItem {
   pagePath: string;
@@ -56,29 +56,6 @@ export interface HostHttpAnswer {
 
 export type HttpWaiter = (answer: HostHttpAnswer) => void;
 
-/** The native app's bridge, `__host`. Every member may be missing. */
-export interface HostBridge {
-  loadStorage?(): string;
-  saveStorage?(json: string): void;
-  velnAccount?(): string;
-  httpRequestAsync?(id: string, method: string, url: string, headersJson: string, body: string): void;
-  statusBarHeightPx?(): number;
-  statusBarHeight?(): number | string;
-  navBarHeightPx?(): number;
-  setLightStatusBar?(dark: boolean): void;
-}
-
-export interface HostFacade {
-  close(): void;
-}
-
-export interface CapsuleMetrics {
-  width: number;
-  height: number;
-  gap: number;
-  right: number;
-}
-
 export interface Rect {
   width: number;
   height: number;
@@ -118,19 +95,6 @@ export interface ModuleRunnerShape {
 
 export interface ModuleRunnerConstructor {
   new (): ModuleRunnerShape;
-}
-
-/* ---------- shell and navigation (owned by later modules) ---------- */
-
-export interface NavFacade {
-  navigateTo(url: string, options?: unknown): Promise<PageContext | null>;
-  redirectTo(url: string, options?: unknown): Promise<PageContext | null>;
-  navigateBack(count?: unknown, options?: { animate?: unknown } | null): void;
-  switchTab(url: string): Promise<PageContext | null>;
-  reLaunch(url: string, options?: unknown): Promise<PageContext | null>;
-  topCtx(): PageContext | null;
-  hostBack(): void;
-  [member: string]: unknown;
 }
 
 /* ---------- WXML element tree and bindings ---------- */
@@ -206,12 +170,6 @@ export interface TextNode {
 
 export type WxmlNode = ElementNode | TextNode;
 
-/** `src` of every `import` and `include`, in document order, duplicates kept. */
-export interface WxmlRefs {
-  imports: string[];
-  includes: string[];
-}
-
 /** A plain lookup layer: names to values; a name is present when it is an own property. */
 export type ScopeRecord = Record<string, unknown>;
 
@@ -274,13 +232,6 @@ export type RenderSubtree = (
   path: string,
 ) => string;
 
-/** `imageModeCss`: a class, or an object-fit/object-position pair, or nothing. */
-export interface ImageModeCss {
-  cls?: string;
-  fit?: string;
-  pos?: string;
-}
-
 /* ---------- pages and router ---------- */
 
 /** What the router and the page runtime need of a template unit. */
@@ -289,7 +240,6 @@ export interface PageUnit {
   comps: Record<string, ComponentEntry>;
   /** The WXML path; for a page unit, the route. */
   file: string;
-  [member: string]: unknown;
 }
 
 /** A custom component, ready to render: its unit, its definition and its file (no extension). */
@@ -297,13 +247,6 @@ export interface ComponentEntry {
   unit: TemplateUnit;
   def: Definition | undefined;
   file: string;
-}
-
-/** What assembling one route gives. */
-export interface RouteBundle {
-  unit: TemplateUnit;
-  /** The page's JSON; empty when missing or unreadable. */
-  json: Record<string, unknown>;
 }
 
 /** The object a page's methods run on. */
@@ -350,30 +293,7 @@ export interface WxssSource {
   scope: string;
 }
 
-/** Diagnostic globals of the repaint queue, read only from outside. */
-export interface RepaintCounters {
-  __schedCount?: number;
-  __schedBlocked?: number;
-  __flushCount?: number;
-}
-
 /* ---------- Components ---------- */
-
-/** One member of a component's `properties`, normalised. */
-export interface PropSpec {
-  /** `String`, `Number`, `Boolean`, `Array`, `Object`, null, or anything else the project wrote. */
-  type?: unknown;
-  value?: unknown;
-  /** A function, or the name of a method of the instance. */
-  observer?: unknown;
-}
-
-/** What the component tag gave a property at the last render. */
-export interface GivenProp {
-  value: unknown;
-  /** JSON text of a list or record value, compared instead of the value itself. */
-  json?: string;
-}
 
 /** The object a component's methods run on; kept per page under its component key. */
 export interface ComponentInstance {
@@ -410,13 +330,6 @@ export type DispatchTrigger = (host: Element, name: string, detail: unknown, opt
 
 /* ---------- picker columns ---------- */
 
-/** One column of a date or time picker: `key` is "y", "m", "d", "h" or "mi". */
-export interface DateColumn {
-  key: string;
-  items: string[];
-  idx: number;
-}
-
 /** What `dateCols` builds: the columns and the selection-to-value formatter. */
 export interface DateColumnSet {
   mode: 'date' | 'time';
@@ -424,163 +337,7 @@ export interface DateColumnSet {
   format(selection: number[]): string;
 }
 
-/* ---------- API ---------- */
-
-/** Options of an API member: its own fields plus `success`, `fail` and `complete`. */
-export type ApiOptions = Record<string, unknown>;
-
-/** Every answer handed to a callback carries `errMsg` beside its own fields. */
-export interface ResultRecord {
-  errMsg: string;
-  [field: string]: unknown;
-}
-
-/** The project's key-value store; persisted as the JSON text of the whole record. */
-export type StoreRecord = Record<string, unknown>;
-
-export interface LaunchOptions {
-  path: string;
-  scene: number;
-  query: Record<string, string>;
-  shareTicket: string;
-  referrerInfo: Record<string, unknown>;
-}
-
 /* ---------- Shell ---------- */
-
-/** Options of `showToast`; every field may be missing or of any type. */
-export interface ToastOptions {
-  title?: unknown;
-  icon?: unknown;
-  duration?: unknown;
-  mask?: unknown;
-}
-
-export interface LoadingOptions {
-  title?: unknown;
-  mask?: unknown;
-}
-
-export interface ModalConfig {
-  title?: unknown;
-  content?: unknown;
-  showCancel?: unknown;
-  cancelText?: unknown;
-  confirmText?: unknown;
-  editable?: unknown;
-  placeholderText?: unknown;
-}
-
-/** What `showModal` hands its callback; `content` only where the rules give one. */
-export interface ModalAnswer {
-  confirm: boolean;
-  cancel: boolean;
-  content?: string;
-}
-
-/** Turns an icon path of "app.json" into an address ("" for ""). */
-export type IconResolver = (path: string) => string;
-
-/** One built-in tab bar item, in `list` order. */
-export interface TabItemRecord {
-  text: unknown;
-  /** "/" + the entry's `pagePath` without a leading "/". */
-  pagePath: string;
-  iconRaw: string;
-  selectedRaw: string;
-  /** Resolved `iconPath`, falling back to `selectedIconPath`. */
-  iconPath: string;
-  /** Resolved `selectedIconPath`, falling back to `iconPath`. */
-  selectedIconPath: string;
-  idx: number;
-}
-
-/** The shell interface `UI`, in its published member order. */
-export interface ShellInterface {
-  init(): void;
-  buildNavbarShell(): void;
-  currentWinCfg: WindowConfig;
-  syncWindowStyle(win: WindowConfig | null | undefined, canGoBack?: unknown, title?: unknown): void;
-  setNavTitle(text?: unknown): void;
-  setNavStyle(frontColor?: unknown, backgroundColor?: unknown): void;
-  navIsCustom(): boolean;
-  menuRect(): Rect;
-  tabItems: TabItemRecord[];
-  buildTabbar(cfg: TabBarConfig | null | undefined, resolve?: IconResolver): void;
-  markTabActive(route?: unknown): void;
-  tabVisible(flag: unknown): void;
-  setTabBadge(index: unknown, text?: unknown): void;
-  setTabColors(color?: unknown, selectedColor?: unknown): void;
-  pageBodyTabOffset(flag: unknown): void;
-  showToast(options?: ToastOptions | null): void;
-  hideToast(): void;
-  showLoading(options?: LoadingOptions | null): void;
-  hideLoading(): void;
-  showModal(config?: ModalConfig | null, callback?: (answer: ModalAnswer) => void): void;
-  showActionSheet(labels: unknown, onTap?: (index: number) => void, onCancel?: () => void): void;
-  /** The column picker panel; arrives with its own module part. */
-  openColumnsPanel?(
-    columns: string[][],
-    selection: number[],
-    onConfirm: (selection: number[], value?: string) => void,
-    title?: string,
-    refit?: ColumnsRefit,
-  ): void;
-  previewImage(urls: unknown, index?: unknown): void;
-  stopPullDownRefresh(): void;
-  startPullDownRefreshFor(): void;
-  /** Callers may look members up by name. */
-  [member: string]: unknown;
-}
-
-/* ---------- Widgets ---------- */
-
-/** The page pull-down that is refreshing (`__activePulldown` of `MP`). */
-export interface ActivePulldown {
-  reset(): void;
-  clearSpin(): void;
-}
-
-/* ---------- Events ---------- */
-
-/** What a handler sees of an element: `target` (where the event began) and `currentTarget` (whose binding runs). */
-export interface EventTargetRecord {
-  id: string;
-  /** The project's data attributes, camel-cased; values are the attribute texts. */
-  dataset: Record<string, string>;
-  offsetLeft: number;
-  offsetTop: number;
-}
-
-/** The event object of a native or synthesized event; one is made per bound element. */
-export interface MpEvent {
-  type: string;
-  timeStamp: number;
-  target: EventTargetRecord;
-  currentTarget: EventTargetRecord;
-  detail: unknown;
-  touches: unknown[];
-  changedTouches: unknown[];
-  /** Ends the dispatch once the running handler returns. */
-  stopPropagation(): void;
-}
-
-/** The event object of a component's `triggerEvent`; `target` is the component's host. */
-export interface ComponentEvent {
-  type: string;
-  timeStamp: number;
-  detail: unknown;
-  target: EventTargetRecord;
-  currentTarget: EventTargetRecord;
-}
-
-/** A form's values by field name. */
-export interface FormValue {
-  value: Record<string, unknown>;
-}
-
-/** Raises an event at an element of a page, only where a binding of the type exists there or above. */
-export type FireAt = (pageEl: Element, el: Element, type: string, detail?: unknown) => void;
 
 /** The column panel's refit: the label columns (and formatter) matching the labels chosen so far, or nothing to keep them. */
 export type ColumnsRefit = (labels: string[]) => DateColumnSet | undefined;
@@ -746,24 +503,7 @@ export interface Namespace {
   loadWXSS?(path: string): Promise<string>;
   transformWXSS?(css: string, rootClass?: string, file?: string): string;
   loadOfficialCompile?(): Promise<void>;
+  renderGwxHTML?(inst: RenderInstance): string | undefined;
   registerComponentDef?(file: string, def: Definition): Definition;
   _stackRef?(): StackEntry[];
-
-  [member: string]: unknown;
-}
-
-/** Globals the page reads or writes beside `MP`. */
-export interface PageGlobals {
-  MP: Namespace;
-  __host?: HostBridge;
-  __MPHost?: HostFacade;
-  __mpReady?: boolean;
-  __mppop?: () => void;
-  MP_BUNDLED_FILES?: Record<string, string>;
-  WeixinJSBridge?: { call(name: string): void };
-  __checkDeviceWidth__?: () => void;
-  __rpxRecalculatingFuncs__?: Array<(info: { width: number }) => void>;
-  wx?: WxApi;
-  tt?: WxApi;
-  my?: WxApi;
 }

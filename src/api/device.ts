@@ -1,5 +1,5 @@
 // Vibration, clipboard and phone calls: the platform's own facilities behind pass-through members.
-import type { ApiOptions } from '../types';
+import type { ApiOptions } from './api-records';
 import { messageOf, passthrough, type PassResult } from './settle';
 import { textOr } from '../utils/text-form';
 import { callIfOffered, type ShellRecord } from './shell-calls';

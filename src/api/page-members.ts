@@ -1,6 +1,7 @@
 // Navigation wrappers and members that act on the top page.
 import { callIfPresent, mp } from '../globals';
-import type { ApiOptions, PageContext } from '../types';
+import type { PageContext } from '../types';
+import type { ApiOptions } from './api-records';
 import { deliver, navSettle, optionsOf, settle, settleFail } from './settle';
 import { textOr } from '../utils/text-form';
 

@@ -1,7 +1,8 @@
 // `request`: the project's HTTP calls, carried by the host app when it is
 // there and by the web view's own client otherwise.
 import { mp, page } from '../globals';
-import type { ApiOptions, HostHttpAnswer, ResultRecord } from '../types';
+import type { HostHttpAnswer } from '../types';
+import type { ApiOptions, ResultRecord } from './api-records';
 import {
   alignScheme,
   appendQuery,

@@ -1,5 +1,5 @@
 // How API members answer: callbacks, result records and the shared member shapes.
-import type { ApiOptions, ResultRecord } from '../types';
+import type { ApiOptions, ResultRecord } from './api-records';
 import { textOr } from '../utils/text-form';
 
 /** The options record of a call; anything else counts as none. */

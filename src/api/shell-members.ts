@@ -1,5 +1,5 @@
 // Members that show shell feedback: toasts, loading, modals, action sheets, title and colours, image preview.
-import type { ApiOptions } from '../types';
+import type { ApiOptions } from './api-records';
 import { deliver, errMsg, mergeErr, optionsOf, passthrough, settle } from './settle';
 import { textOr } from '../utils/text-form';
 import { callIfOffered, type ShellRecord } from './shell-calls';

@@ -2,7 +2,7 @@
 // the host app, the web view's local store, or memory.
 import { page } from '../globals';
 import { isRecord, hasOwn } from '../utils/records';
-import type { ApiOptions, StoreRecord } from '../types';
+import type { ApiOptions, StoreRecord } from './api-records';
 import { deliver, messageOf, optionsOf } from './settle';
 
 export const LOCAL_KEY = '__orrery_store__';

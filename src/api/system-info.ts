@@ -1,6 +1,7 @@
 // Device, window and app information, measured afresh from the live layout.
 import { mp, page } from '../globals';
-import type { LaunchOptions, Rect } from '../types';
+import type { Rect } from '../types';
+import type { LaunchOptions } from './api-records';
 import { DEFAULT_STATUS_BAR_PX, FALLBACK_MENU_RECT } from '../utils/metrics';
 import { entryRouteOf, parseUrl } from '../utils/page-address';
 import { callIfOffered, shellHas, type ShellRecord } from './shell-calls';

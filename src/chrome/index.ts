@@ -1,6 +1,6 @@
 // The shell: the client's frame around the page, reached by everyone through `UI`.
 import { callIfPresent, mp } from '../globals';
-import type { ShellInterface } from '../types';
+import type { ShellInterface } from './shell-interface';
 import { FALLBACK_MENU_RECT } from '../utils/metrics';
 import { createActionSheet } from './action-sheet';
 import { createColumnsPanel } from './columns-panel';

@@ -1,5 +1,5 @@
 // The modal dialog: closes only through its buttons.
-import type { ModalAnswer, ModalConfig } from '../types';
+import type { ModalAnswer, ModalConfig } from './shell-interface';
 import { nextFrame } from '../utils/data';
 import { element } from './dom';
 import { textOr } from '../utils/text-form';

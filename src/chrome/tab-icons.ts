@@ -1,6 +1,6 @@
 // Which picture a tab item shows: the project's image, a named vector icon, an icon
 // inferred from the page's name, a guessed image file, or a plain ring.
-import type { TabItemRecord } from '../types';
+import type { TabItemRecord } from './shell-interface';
 import { hasOwn } from '../utils/records';
 
 /** Icon names that mean another icon. */

@@ -1,4 +1,4 @@
-import type { IconResolver, TabItemRecord } from '../types';
+import type { IconResolver, TabItemRecord } from './shell-interface';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

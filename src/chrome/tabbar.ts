@@ -1,6 +1,7 @@
 // The built-in tab bar: items with icons and labels, selection colours, badges, visibility.
 import { mp } from '../globals';
-import type { IconResolver, TabBarConfig, TabItemRecord } from '../types';
+import type { TabBarConfig } from '../types';
+import type { IconResolver, TabItemRecord } from './shell-interface';
 import { element, resyncPageVh } from './dom';
 import { textOr } from '../utils/text-form';
 import { vectorIcon } from './shell-icons';

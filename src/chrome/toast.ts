@@ -1,5 +1,5 @@
 // Toasts and the loading overlay: one class, one slot in the middle of the screen.
-import type { LoadingOptions, ToastOptions } from '../types';
+import type { LoadingOptions, ToastOptions } from './shell-interface';
 import { nextFrame } from '../utils/data';
 import { element } from './dom';
 import { textOr } from '../utils/text-form';

@@ -1,8 +1,23 @@
 // Property specs, defaults, and the conversion of what a component tag writes.
-import type { GivenProp, PropSpec } from '../types';
 import { deepClone } from '../utils/data';
 import { hasOwn, isRecord } from '../utils/records';
 import { textForm } from '../utils/text-form';
+
+/** One member of a component's `properties`, normalised. */
+export interface PropSpec {
+  /** `String`, `Number`, `Boolean`, `Array`, `Object`, null, or anything else the project wrote. */
+  type?: unknown;
+  value?: unknown;
+  /** A function, or the name of a method of the instance. */
+  observer?: unknown;
+}
+
+/** What the component tag gave a property at the last render. */
+export interface GivenProp {
+  value: unknown;
+  /** JSON text of a list or record value, compared instead of the value itself. */
+  json?: string;
+}
 
 /**
  * How the tag wrote a value: static text (`bare` when written without a value),

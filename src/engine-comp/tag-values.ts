@@ -1,5 +1,6 @@
 // The values a component tag writes, applied to the instance's properties at each render.
-import type { ComponentInstance, ElementNode, PropSpec, ScopeLayer } from '../types';
+import type { ComponentInstance, ElementNode, ScopeLayer } from '../types';
+import type { PropSpec } from './props';
 import { evalIn, renderer } from './bridge';
 import { fireLifetime } from './instance';
 import { applyPropsToComp, fireFieldObservers } from './observers';

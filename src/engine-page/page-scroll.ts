@@ -3,6 +3,12 @@ import { mp } from '../globals';
 import type { PageContext } from '../types';
 import type { RuntimePageContext } from './context';
 
+/** The page pull-down that is refreshing (`__activePulldown` of `MP`). */
+export interface ActivePulldown {
+  reset(): void;
+  clearSpin(): void;
+}
+
 const DEFAULT_REACH_BOTTOM_PX = 50;
 const PULL_RATIO = 0.55;
 const PULL_MAX_PX = 72;

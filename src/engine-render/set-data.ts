@@ -1,6 +1,13 @@
 import { mp, page } from '../globals';
-import type { PageInstance, RepaintCounters } from '../types';
+import type { PageInstance } from '../types';
 import { setByPath } from '../utils/data';
+
+/** Diagnostic globals of the repaint queue, read only from outside. */
+export interface RepaintCounters {
+  __schedCount?: number;
+  __schedBlocked?: number;
+  __flushCount?: number;
+}
 
 /** Keys written as top-level members; anything else is a path such as a.b or list[0]. */
 const PLAIN_KEY = /^[A-Za-z0-9_$]+$/;

@@ -1,9 +1,16 @@
 import { mp } from '../globals';
-import type { RouteBundle, TemplateUnit } from '../types';
+import type { TemplateUnit } from '../types';
 import { componentJson, compUnits, loadComponent } from './components';
 import { runPageJsOnce } from './definitions';
 import { asRecord, componentKey, usingEntries } from './route-keys';
 import { injectCss } from './styles';
+
+/** What assembling one route gives. */
+export interface RouteBundle {
+  unit: TemplateUnit;
+  /** The page's JSON; empty when missing or unreadable. */
+  json: Record<string, unknown>;
+}
 
 const routeReady = () => mp().routeReady!;
 

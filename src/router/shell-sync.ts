@@ -1,13 +1,14 @@
 import { mp } from '../globals';
 import type { PageContext } from '../types';
+import type { ShellInterface } from '../chrome/shell-interface';
 import { isTabRoute } from './route-keys';
 import { routerState } from './router-state';
 import { textOr } from '../utils/text-form';
 
 /** Calls a shell operation when the shell offers it; a failing shell never stops a navigation. */
-export function shellCall(name: string, ...args: unknown[]): void {
+export function shellCall(name: keyof ShellInterface, ...args: unknown[]): void {
   const ui = mp().UI;
-  const op = ui?.[name];
+  const op: unknown = ui?.[name];
   if (typeof op !== 'function') return;
   try {
     op.apply(ui, args);

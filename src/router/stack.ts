@@ -1,5 +1,6 @@
 import { mp, page } from '../globals';
-import type { PageContext, RouteBundle, StackEntry, Definition } from '../types';
+import type { PageContext, StackEntry, Definition } from '../types';
+import type { RouteBundle } from './assemble';
 import { assembleRoute } from './assemble';
 import { needDef, runPageJsOnce } from './definitions';
 import { nextFrame } from '../utils/data';

@@ -1,5 +1,6 @@
 import { mp } from '../globals';
-import type { RouteBundle, WxssSource } from '../types';
+import type { WxssSource } from '../types';
+import type { RouteBundle } from './assemble';
 import { componentCss, compUnits } from './components';
 
 const injectedCssSet = () => mp().injectedCssSet!;

@@ -1,5 +1,12 @@
 import { mp, page } from '../globals';
-import type { CapsuleMetrics, Rect } from '../types';
+import type { Rect } from '../types';
+
+export interface CapsuleMetrics {
+  width: number;
+  height: number;
+  gap: number;
+  right: number;
+}
 
 export const CAPSULE: CapsuleMetrics = { width: 87, height: 32, gap: 6, right: 7 };
 export const NAV_BAR_PX = 44;

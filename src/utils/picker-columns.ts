@@ -1,7 +1,14 @@
 // Label columns for pickers: range columns, and date and time columns with
 // the formatter that turns chosen positions back into the value text.
-import type { DateColumn, DateColumnSet } from '../types';
+import type { DateColumnSet } from '../types';
 import { plainText, textForm } from './text-form';
+
+/** One column of a date or time picker: `key` is "y", "m", "d", "h" or "mi". */
+export interface DateColumn {
+  key: string;
+  items: string[];
+  idx: number;
+}
 
 export function pad2(n: number): string {
   return (n >= 0 && n < 10 ? '0' : '') + n;

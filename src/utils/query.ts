@@ -1,4 +1,15 @@
-import type { StartConfig } from '../types';
+export interface StartConfig {
+  /** Project root address (absolute URL or path); "" when absent. */
+  base: string;
+  /** Route of the first page to open; undefined when absent. */
+  entry: string | undefined;
+  /** Project files come from the built-in demo map. */
+  bundled: boolean;
+  /** `log` prints. */
+  debug: boolean;
+  /** Start-up stamp (query `t`, else the start time in ms). */
+  bust: string;
+}
 
 /** Percent-decoding that keeps a malformed piece as written instead of failing. */
 function decodePiece(text: string): string {

@@ -1,4 +1,10 @@
-import type { ElementNode, WxmlRefs } from '../types';
+import type { ElementNode } from '../types';
+
+/** `src` of every `import` and `include`, in document order, duplicates kept. */
+export interface WxmlRefs {
+  imports: string[];
+  includes: string[];
+}
 
 // The maps inherit from an empty prototype-less record: any attribute name
 // (also "__proto__" or "constructor") is a plain own key, and unlike

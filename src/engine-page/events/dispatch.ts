@@ -1,11 +1,15 @@
 // Dispatch along the bound elements: capture from the outermost inwards, then
 // the target, then bubbling outwards; a catch binding or stopPropagation ends it.
 import { mp } from '../../globals';
-import type { ComponentEvent, EventBinding, MpEvent } from '../../types';
+import type { EventBinding } from '../../types';
+import type { ComponentEvent, MpEvent } from './target';
 import { bindingsOf } from './bindings';
 import { synthesizeDetail } from './detail';
 import { methodOf, ownerOf } from './owner';
 import { makeTarget } from './target';
+
+/** Raises an event at an element of a page, only where a binding of the type exists there or above. */
+export type FireAt = (pageEl: Element, el: Element, type: string, detail?: unknown) => void;
 
 interface Run {
   type: string;

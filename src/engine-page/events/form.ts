@@ -1,6 +1,10 @@
 // Form values: what a form's fields hold, keyed by their "name".
-import type { FormValue } from '../../types';
 import { collectGroupValues, isSwitchOn } from './checks';
+
+/** A form's values by field name. */
+export interface FormValue {
+  value: Record<string, unknown>;
+}
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 

@@ -1,5 +1,35 @@
 // What handlers see of an element: its id, its project dataset and its offsets.
-import type { EventTargetRecord } from '../../types';
+
+/** What a handler sees of an element: `target` (where the event began) and `currentTarget` (whose binding runs). */
+export interface EventTargetRecord {
+  id: string;
+  /** The project's data attributes, camel-cased; values are the attribute texts. */
+  dataset: Record<string, string>;
+  offsetLeft: number;
+  offsetTop: number;
+}
+
+/** The event object of a native or synthesized event; one is made per bound element. */
+export interface MpEvent {
+  type: string;
+  timeStamp: number;
+  target: EventTargetRecord;
+  currentTarget: EventTargetRecord;
+  detail: unknown;
+  touches: unknown[];
+  changedTouches: unknown[];
+  /** Ends the dispatch once the running handler returns. */
+  stopPropagation(): void;
+}
+
+/** The event object of a component's `triggerEvent`; `target` is the component's host. */
+export interface ComponentEvent {
+  type: string;
+  timeStamp: number;
+  detail: unknown;
+  target: EventTargetRecord;
+  currentTarget: EventTargetRecord;
+}
 
 const camelCache = new Map<string, string | null>();
 

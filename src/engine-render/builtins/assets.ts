@@ -1,7 +1,13 @@
 // Image addresses and image modes.
 import { mp } from '../../globals';
-import type { ImageModeCss } from '../../types';
 import { hasOwn } from '../../utils/records';
+
+/** `imageModeCss`: a class, or an object-fit/object-position pair, or nothing. */
+export interface ImageModeCss {
+  cls?: string;
+  fit?: string;
+  pos?: string;
+}
 
 /** Addresses that are already complete stay as written. */
 const COMPLETE = /^(?:https?:|data:|blob:|\/\/)/i;
