@@ -464,6 +464,11 @@ export interface Namespace {
     outerSlots?: SlotProvider,
   ): string;
   fireLifetime?(inst: ComponentInstance, name: string): void;
+  fireFieldObservers?(inst: ComponentInstance, changed?: ReadonlySet<string>): void;
+  normalizeProps?(properties: unknown): Record<string, PropSpec>;
+  initialValue?(spec: PropSpec): unknown;
+  /** A value converted to a property's type, read as a tag wrote it (`static` text, a binding's `value`, joined `text`). */
+  convertProp?(type: unknown, written: { value: unknown; kind: 'static' | 'value' | 'text' }): unknown;
 
   // router: the project's own tab bar
   mountCustomTabBar?(): Promise<void>;

@@ -2,7 +2,8 @@
 // properties with observers, lifetimes, slots and the host element.
 import { mp } from '../globals';
 import { createCompInstance, fireLifetime } from './instance';
-import { applyPropsToComp } from './observers';
+import { applyPropsToComp, fireFieldObservers } from './observers';
+import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
 import { renderComp } from './render-comp';
 
@@ -16,4 +17,8 @@ Object.assign(MP, {
   applyPropsToComp,
   renderComp,
   fireLifetime,
+  fireFieldObservers,
+  normalizeProps,
+  initialValue,
+  convertProp,
 });

@@ -1,5 +1,7 @@
 import { mp } from '../globals';
 import type { Definition, ModuleRunnerShape } from '../types';
+import { componentPageDef } from './component-page';
+import { registeredCompDef } from './peer-ops';
 import { routerState } from './router-state';
 
 const pageDefs = () => mp().pageDefs!;
@@ -14,9 +16,19 @@ export function setModuleRunner(runner: ModuleRunnerShape): void {
   runner.onCompDef = () => undefined;
 }
 
+/** A route whose script called `Component` instead of `Page` plays as a page of that component. */
+function componentPage(route: string): Definition | undefined {
+  const comp = registeredCompDef(route);
+  if (!comp) return undefined;
+  const def = componentPageDef(comp, route + '.js');
+  pageDefs().set(route, def);
+  return def;
+}
+
 export function needDef(route: string): Definition {
   const defs = pageDefs();
-  const def = defs.get(route) ?? defs.get(route.replace(/\.js$/, ''));
+  const key = route.replace(/\.js$/, '');
+  const def = defs.get(route) ?? defs.get(key) ?? componentPage(key);
   if (!def) throw new Error('Page 未定义: ' + route);
   return def;
 }

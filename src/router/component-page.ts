@@ -1,0 +1,109 @@
+// Pages built with `Component()`: the component definition seen as a page definition.
+import { mp } from '../globals';
+import type { ComponentInstance, Definition, PageInstance, PropSpec } from '../types';
+import { hasOwn, isRecord } from '../utils/records';
+
+type Step = (inst: PageInstance, args: unknown[]) => void;
+
+/** The component's `data` with the defaults of its `properties`; the page instance clones it. */
+function initialData(comp: Definition, specs: Record<string, PropSpec>): Record<string, unknown> {
+  const data: Record<string, unknown> = isRecord(comp.data) ? { ...comp.data } : {};
+  const initialValue = mp().initialValue;
+  if (initialValue) for (const name of Object.keys(specs)) data[name] = initialValue(specs[name]);
+  return data;
+}
+
+/** Query values of declared properties, converted as the values a component tag writes. */
+function propsFromQuery(specs: Record<string, PropSpec>, query: unknown): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  const convert = mp().convertProp;
+  if (!isRecord(query)) return props;
+  for (const name of Object.keys(query)) {
+    if (!hasOwn(specs, name)) continue;
+    const value = query[name];
+    props[name] = convert ? convert(specs[name].type, { value, kind: 'static' }) : value;
+  }
+  return props;
+}
+
+/** Changes `setData` so that it also runs the field observers of the names a patch writes. */
+function observeSetData(inst: PageInstance): void {
+  const write = inst.setData;
+  inst.setData = (patch?: unknown, callback?: unknown) => {
+    write(patch, callback);
+    const fire = mp().fireFieldObservers;
+    if (!fire || !isRecord(patch)) return;
+    fire(inst as unknown as ComponentInstance, new Set(Object.keys(patch).map((key) => key.split(/[.[]/)[0])));
+  };
+}
+
+/**
+ * Gives the page instance the component members its methods expect, before
+ * `created`: the definition, `properties` (the same record as `data`), the
+ * property specs, and the properties the query fills.
+ */
+function adopt(inst: PageInstance, comp: Definition, specs: Record<string, PropSpec>, query: unknown): void {
+  Object.assign(inst, {
+    __def: comp,
+    __propSpecs: specs,
+    properties: inst.data,
+    triggerEvent: () => undefined,
+    hasBehavior: () => false,
+  });
+  if (isRecord(comp.observers)) observeSetData(inst);
+  const applyProps = mp().applyPropsToComp;
+  if (applyProps) applyProps(inst as unknown as ComponentInstance, propsFromQuery(specs, query));
+}
+
+const lifetime =
+  (name: string): Step =>
+  (inst) =>
+    mp().fireLifetime?.(inst as unknown as ComponentInstance, name);
+
+const pageLifetime =
+  (comp: Definition, name: string): Step =>
+  (inst) => {
+    const table = comp.pageLifetimes;
+    const fn = isRecord(table) ? table[name] : undefined;
+    if (typeof fn !== 'function') return;
+    try {
+      fn.call(inst);
+    } catch (err) {
+      mp().log('pageLifetimes', name, inst.route, err);
+    }
+  };
+
+/** The page method of that name: the steps before it, the component's own method, the steps after. */
+function around(
+  method: unknown,
+  before: Step[],
+  after: Step[] = [],
+): (this: PageInstance, ...args: unknown[]) => unknown {
+  return function (this: PageInstance, ...args: unknown[]) {
+    for (const step of before) step(this, args);
+    try {
+      return typeof method === 'function' ? method.apply(this, args) : undefined;
+    } finally {
+      for (const step of after) step(this, args);
+    }
+  };
+}
+
+/**
+ * A page definition from a `Component` definition: its `methods` are the page's
+ * handlers; `created` and `attached` run before `onLoad`, `ready` with `onReady`,
+ * `detached` after `onUnload`, and `pageLifetimes` with `onShow` and `onHide`.
+ */
+export function componentPageDef(comp: Definition, file: string): Definition {
+  const specs = mp().normalizeProps?.(comp.properties) ?? {};
+  const def: Definition = { __file: file, data: initialData(comp, specs) };
+  const methods = isRecord(comp.methods) ? comp.methods : {};
+  for (const name of Object.keys(methods)) if (typeof methods[name] === 'function') def[name] = methods[name];
+  const load: Step = (inst, args) => adopt(inst, comp, specs, args[0]);
+  def.onLoad = around(def.onLoad, [load, lifetime('created'), lifetime('attached')]);
+  def.onShow = around(def.onShow, [pageLifetime(comp, 'show')]);
+  def.onHide = around(def.onHide, [pageLifetime(comp, 'hide')]);
+  def.onReady = around(def.onReady, [lifetime('ready')]);
+  def.onUnload = around(def.onUnload, [], [lifetime('detached')]);
+  return def;
+}
