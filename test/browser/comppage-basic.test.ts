@@ -69,4 +69,19 @@ describe('a page built with Component()', () => {
     await tap('.pages');
     expect(await readTrace(opened.page)).toEqual(['pages:' + DETAIL + ':true']);
   });
+
+  it('loads as a redirect target when its lifetimes throw, and logs them', async () => {
+    opened = await openEvents(newPage, 'comppage-basic', 'debug=1');
+    const { page } = opened;
+    const logged: string[] = [];
+    page.on('console', (msg) => logged.push(msg.text()));
+    expect(await nav(page, 'redirectTo', '/pages/faulty/faulty?from=home')).toBe('pages/faulty/faulty');
+    await settle(page);
+    expect(await text(opened, '.faulty')).toBe('loaded from home');
+    expect((await stackShape(page)).stack).toEqual(['pages/faulty/faulty']);
+    expect(logged.filter((line) => line.startsWith('[orrery]')).map((line) => line.split(' ').slice(1, 3))).toEqual([
+      ['lifetime', 'error'],
+      ['pageLifetimes', 'show'],
+    ]);
+  });
 });
