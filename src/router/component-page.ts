@@ -40,7 +40,8 @@ function observeSetData(inst: PageInstance): void {
 /**
  * Gives the page instance the component members its methods expect, before
  * `created`: the definition, `properties` (the same record as `data`), the
- * property specs, and the properties the query fills.
+ * property specs, and the properties the query fills. As with a component
+ * tag's first values, no property observer runs for them.
  */
 function adopt(inst: PageInstance, comp: Definition, specs: Record<string, PropSpec>, query: unknown): void {
   Object.assign(inst, {
@@ -50,15 +51,17 @@ function adopt(inst: PageInstance, comp: Definition, specs: Record<string, PropS
     triggerEvent: () => undefined,
     hasBehavior: () => false,
   });
+  Object.assign(inst.data, propsFromQuery(specs, query));
   if (isRecord(comp.observers)) observeSetData(inst);
-  const applyProps = mp().applyPropsToComp;
-  if (applyProps) applyProps(inst as unknown as ComponentInstance, propsFromQuery(specs, query));
 }
 
 const lifetime =
   (name: string): Step =>
   (inst) =>
     mp().fireLifetime?.(inst as unknown as ComponentInstance, name);
+
+/** Every field observer once, as after a component's first values. */
+const observeAll: Step = (inst) => mp().fireFieldObservers?.(inst as unknown as ComponentInstance);
 
 const pageLifetime =
   (comp: Definition, name: string): Step =>
@@ -91,8 +94,9 @@ function around(
 
 /**
  * A page definition from a `Component` definition: its `methods` are the page's
- * handlers; `created` and `attached` run before `onLoad`, `ready` with `onReady`,
- * `detached` after `onUnload`, and `pageLifetimes` with `onShow` and `onHide`.
+ * handlers; `created`, `attached` and the field observers run before `onLoad`,
+ * `ready` with `onReady`, `detached` after `onUnload`, and `pageLifetimes` with
+ * `onShow` and `onHide`.
  */
 export function componentPageDef(comp: Definition, file: string): Definition {
   const specs = mp().normalizeProps?.(comp.properties) ?? {};
@@ -100,7 +104,7 @@ export function componentPageDef(comp: Definition, file: string): Definition {
   const methods = isRecord(comp.methods) ? comp.methods : {};
   for (const name of Object.keys(methods)) if (typeof methods[name] === 'function') def[name] = methods[name];
   const load: Step = (inst, args) => adopt(inst, comp, specs, args[0]);
-  def.onLoad = around(def.onLoad, [load, lifetime('created'), lifetime('attached')]);
+  def.onLoad = around(def.onLoad, [load, lifetime('created'), lifetime('attached'), observeAll]);
   def.onShow = around(def.onShow, [pageLifetime(comp, 'show')]);
   def.onHide = around(def.onHide, [pageLifetime(comp, 'hide')]);
   def.onReady = around(def.onReady, [lifetime('ready')]);

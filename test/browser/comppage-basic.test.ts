@@ -38,9 +38,9 @@ describe('a page built with Component()', () => {
     await nav(page, 'navigateBack', 1);
     await settle(page);
     expect(await readTrace(page)).toEqual([
-      'title:none>hi',
       'created',
       'attached:7',
+      'observer:0,hi',
       'onLoad:{"id":"7","flag":"true","title":"hi","extra":"x"}:number,true,x,' + DETAIL,
       'badge.attached',
       'ready',
@@ -62,12 +62,12 @@ describe('a page built with Component()', () => {
   it('reaches its methods from taps, repaints on setData and runs its observers', async () => {
     opened = await openEvents(newPage, 'comppage-basic', 'entry=' + encodeURIComponent('/' + DETAIL + '?id=3'));
     expect(await text(opened, '.info')).toBe('3 false none');
+    await startTrace(opened.page);
     await tap('.count');
     await tap('.count');
     expect([await text(opened, '.count'), await text(opened, '.badge')]).toEqual(['2 4', '#2']);
-    await startTrace(opened.page);
     await tap('.pages');
-    expect(await readTrace(opened.page)).toEqual(['pages:' + DETAIL + ':true']);
+    expect(await readTrace(opened.page)).toEqual(['observer:1,none', 'observer:2,none', 'pages:' + DETAIL + ':true']);
   });
 
   it('loads as a redirect target when its lifetimes throw, and logs them', async () => {
