@@ -1,6 +1,7 @@
 // Pages built with `Component()`: the component definition seen as a page definition.
 import { mp } from '../globals';
-import type { ComponentInstance, Definition, PageInstance, PropSpec } from '../types';
+import type { PropSpec } from '../engine-comp/props';
+import type { ComponentInstance, Definition, PageInstance } from '../types';
 import { hasOwn, isRecord } from '../utils/records';
 
 type Step = (inst: PageInstance, args: unknown[]) => void;
