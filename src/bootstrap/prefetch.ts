@@ -1,5 +1,5 @@
 import type { AppConfig, ModuleRunnerShape } from '../types';
-import { resolvePath, withJs } from '../utils/paths';
+import { scanRequires } from '../utils/requires';
 
 export const PREFETCH_LIMIT = 8;
 
@@ -34,17 +34,6 @@ export function enqueue(queue: FileQueue, path: string): void {
   if (!path || queue.seen.has(path)) return;
   queue.seen.add(path);
   queue.items.push(path);
-}
-
-/** Module keys named by `require('…')` in `source`, resolved against `file`. */
-export function scanRequires(file: string, source: string): string[] {
-  const keys: string[] = [];
-  const re = /require\((?:'([^'"]*)'|"([^'"]*)")\)/g;
-  for (let m = re.exec(source); m; m = re.exec(source)) {
-    const raw = withJs(m[1] ?? m[2]);
-    keys.push(raw.startsWith('/') ? raw.slice(1) : resolvePath(file, raw));
-  }
-  return keys;
 }
 
 /** A component path as written in `usingComponents`, without "/" and extension. */

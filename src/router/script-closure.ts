@@ -1,5 +1,5 @@
 import { mp } from '../globals';
-import { scanRequires } from '../bootstrap/prefetch';
+import { scanRequires } from '../utils/requires';
 import { routerState } from './router-state';
 
 /** Modules being fetched right now, so that concurrent closures share the work. */

@@ -6,8 +6,8 @@ import {
   fetchPool,
   isModuleJs,
   newQueue,
-  scanRequires,
 } from '../../src/bootstrap/prefetch';
+import { scanRequires } from '../../src/utils/requires';
 
 describe('prefetch queue', () => {
   it('queues fixed files, four files per page and per app-wide component, each once', () => {
