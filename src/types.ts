@@ -345,7 +345,8 @@ export type ColumnsRefit = (labels: string[]) => DateColumnSet | undefined;
 /* ---------- the namespace ---------- */
 
 export interface Namespace {
-  // utils: configuration, loader, shared helpers
+  // utils: configuration, loader, shared helpers. Modules import the pure helpers
+  // among these (resolve, nextTick, deepClone, setByPath) from utils instead.
   config: StartConfig;
   query: Record<string, string>;
   fileCache: Map<string, Promise<string | undefined>>;

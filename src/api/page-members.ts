@@ -4,6 +4,7 @@ import type { PageContext } from '../types';
 import type { ApiOptions } from './api-records';
 import { deliver, navSettle, optionsOf, settle, settleFail } from './settle';
 import { textOr } from '../utils/text-form';
+import { nextTick } from '../utils/data';
 
 /** Calls a navigation operation of the router as it stands now. */
 function navCall(name: string, ...args: unknown[]): unknown {
@@ -37,7 +38,7 @@ export function navigationMembers() {
 export function pageMembers() {
   return {
     nextTick(fn?: unknown) {
-      mp().nextTick(typeof fn === 'function' ? (fn as () => void) : () => {});
+      nextTick(typeof fn === 'function' ? (fn as () => void) : () => {});
     },
     stopPullDownRefresh(options?: unknown) {
       callIfPresent('stopPagePulldown');

@@ -1,7 +1,7 @@
 // Component instances: data from the definition, methods, setData, events and lifetimes.
 import { mp } from '../globals';
 import type { ComponentInstance, Definition } from '../types';
-import { deepClone } from '../utils/data';
+import { deepClone, nextTick } from '../utils/data';
 import { dispatchTrigger } from './bridge';
 import { fireFieldObservers } from './observers';
 import { isRecord } from '../utils/records';
@@ -39,7 +39,7 @@ function setData(inst: ComponentInstance, patch: unknown, callback: unknown): vo
     fireFieldObservers(inst, patchRoots(patch));
     requestPageRepaint(inst);
   }
-  if (typeof callback === 'function') mp().nextTick(callback as () => void);
+  if (typeof callback === 'function') nextTick(callback as () => void);
 }
 
 function triggerEvent(inst: ComponentInstance, name: unknown, detail: unknown, options: unknown): void {

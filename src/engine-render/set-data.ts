@@ -1,6 +1,6 @@
 import { mp, page } from '../globals';
 import type { PageInstance } from '../types';
-import { setByPath } from '../utils/data';
+import { nextTick, setByPath } from '../utils/data';
 
 /** Diagnostic globals of the repaint queue, read only from outside. */
 export interface RepaintCounters {
@@ -55,12 +55,12 @@ function requestRepaint(inst: PageInstance): void {
   if (inst.__dirty) return;
   inst.__dirty = true;
   repaintQueue.push(inst);
-  mp().nextTick(runRepaintQueue);
+  nextTick(runRepaintQueue);
 }
 
 /** Data is written at once; the repaint and then the callback follow in microtasks. */
 export function setData(inst: PageInstance, patch: unknown, callback: unknown): void {
   applyPatch(inst.data, patch);
   requestRepaint(inst);
-  if (typeof callback === 'function') mp().nextTick(callback as () => void);
+  if (typeof callback === 'function') nextTick(callback as () => void);
 }

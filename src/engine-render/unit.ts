@@ -1,6 +1,7 @@
 // Template units: one WXML file with its includes spliced in and its templates gathered.
 import { mp } from '../globals';
 import type { ComponentEntry, ElementNode, TemplateUnit, WxmlNode } from '../types';
+import { resolvePath } from '../utils/paths';
 
 function emptyRoot(): ElementNode {
   return {
@@ -27,7 +28,7 @@ function parse(source: string, path: string): ElementNode {
 
 /** Project path of a referenced file; a reference without an extension means a ".wxml" file. */
 export function refPath(fromFile: string, ref: string): string {
-  const path = mp().resolve(fromFile, ref);
+  const path = resolvePath(fromFile, ref);
   const last = path.slice(path.lastIndexOf('/') + 1);
   return last.includes('.') ? path : path + '.wxml';
 }

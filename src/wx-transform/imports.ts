@@ -1,4 +1,5 @@
 import { mp } from '../globals';
+import { resolvePath } from '../utils/paths';
 
 export interface ImportStatement {
   start: number;
@@ -70,7 +71,7 @@ export function makeWxssLoader(): (path: string) => Promise<string> {
     const statements = findImports(text);
     if (!statements.length) return text;
     waitingOn.set(path, []);
-    const texts = await Promise.all(statements.map((s) => importInto(path, MP.resolve(path, s.path))));
+    const texts = await Promise.all(statements.map((s) => importInto(path, resolvePath(path, s.path))));
     return spliceImports(text, statements, texts);
   };
 
