@@ -232,6 +232,20 @@ export type RenderSubtree = (
   path: string,
 ) => string;
 
+/** What engine-render offers the component engine through `bridgeRenderer`, by key. */
+export interface RendererRegistry {
+  renderSubtree: RenderSubtree;
+  /** A fresh shallow copy of the instance's data, taken at this render. */
+  scopeEnvFactory(inst: RenderInstance | undefined): ScopeRecord;
+  joinParts(parts: BindingParts | undefined, scope: ScopeLayer): string;
+  /** A raw text with its expressions replaced by the engine's own conversion of their values. */
+  splitBindingEvalSafe(raw: string | undefined, scope: ScopeLayer): string;
+  /** The `data-mp-ev` encoding of a tag's bindings. */
+  eventList(node: ElementNode): string;
+  /** Binding parts of a raw text (cached by the renderer), or none without an expression. */
+  partsOf(raw: string): BindingParts | undefined;
+}
+
 /* ---------- pages and router ---------- */
 
 /** What the router and the page runtime need of a template unit. */

@@ -2,18 +2,18 @@
 // class, style, event list and data set.
 import { mp } from '../globals';
 import type { ElementNode, ScopeLayer } from '../types';
-import { escapeMarkup, renderer } from './bridge';
+import { escapeMarkup, rendererOp } from './bridge';
 
 function tagClass(node: ElementNode, scope: ScopeLayer): string {
   const stat = node.attrs.class ?? '';
   const bound = node.binds.class;
-  return (bound === undefined ? stat : stat + ' ' + renderer.join(bound, scope)).trim();
+  return (bound === undefined ? stat : stat + ' ' + rendererOp('joinParts')(bound, scope)).trim();
 }
 
 function tagStyle(node: ElementNode, scope: ScopeLayer): string {
   const stat = node.attrs.style ?? '';
   const parts = node.binds.style;
-  const bound = parts === undefined ? '' : renderer.join(parts, scope);
+  const bound = parts === undefined ? '' : rendererOp('joinParts')(parts, scope);
   const style = stat && bound ? stat.replace(/[\s;]+$/, '') + ';' + bound : stat || bound;
   const rpxToPx = mp().rpxToPx;
   return style && rpxToPx ? rpxToPx(style) : style;
@@ -24,8 +24,8 @@ function hostDataset(node: ElementNode, scope: ScopeLayer): Record<string, strin
   const out: Record<string, string> = {};
   for (const key in node.dataset) {
     const raw = node.dataset[key];
-    const parts = renderer.partsOf(raw);
-    out[key] = parts ? renderer.join(parts, scope) : raw;
+    const parts = rendererOp('partsOf')(raw);
+    out[key] = parts ? rendererOp('joinParts')(parts, scope) : raw;
   }
   return out;
 }
@@ -41,7 +41,7 @@ export function hostMarkup(key: string, tag: string, node: ElementNode, scope: S
     '<mp-comp data-mp-comp="' +
     escapeMarkup(key) +
     '" data-mp-ev="' +
-    escapeMarkup(renderer.eventList(node)) +
+    escapeMarkup(rendererOp('eventList')(node)) +
     '" data-mp-ds="' +
     escapeMarkup(JSON.stringify(hostDataset(node, scope))) +
     '" class="' +

@@ -13,7 +13,7 @@ import type {
   UnitView,
   WxmlNode,
 } from '../types';
-import { renderer } from './bridge';
+import { rendererOp } from './bridge';
 import { hostMarkup } from './host-markup';
 import { createCompInstance } from './instance';
 import { compDefsTable } from './registry';
@@ -66,7 +66,7 @@ function renderSlots(
   if (!groups.size) return html;
   const comps = Object.assign(Object.create(null), entry.unit.comps, view.comps);
   const slotView: UnitView = { ast: node, templates: view.templates, comps };
-  const render = renderer.renderSubtree();
+  const render = rendererOp('renderSubtree');
   // a <slot> inside the slot content forwards what the enclosing component was given
   for (const [name, nodes] of groups)
     html.set(name, render(nodes, slotView, host, scope, outerSlots, path + '$sl' + name));
@@ -116,11 +116,11 @@ function renderIn(
     const unit = entry.unit;
     const root = unit.ast;
     const makeScope = mp().makeScope!;
-    const body = renderer.renderSubtree()(
+    const body = rendererOp('renderSubtree')(
       root && Array.isArray(root.children) ? root.children : [],
       { ast: root, templates: unit.templates, comps: unit.comps },
       inst,
-      makeScope(renderer.dataLayer(inst)),
+      makeScope(rendererOp('scopeEnvFactory')(inst)),
       (name) => slots.get(name || '') ?? '',
       path + '/c',
     );

@@ -1,7 +1,7 @@
 // The values a component tag writes, applied to the instance's properties at each render.
 import type { ComponentInstance, ElementNode, ScopeLayer } from '../types';
 import type { PropSpec } from './props';
-import { evalIn, renderer } from './bridge';
+import { evalIn, rendererOp } from './bridge';
 import { fireLifetime } from './instance';
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { givenOf, propNameFor, propValue, safeClone, sameGiven, type Written } from './props';
@@ -30,7 +30,7 @@ export function writtenValues(
       prop,
       only && only.t === 1
         ? { value: evalIn(only.x, scope), kind: 'value' }
-        : { value: renderer.join(parts, scope), kind: 'text' },
+        : { value: rendererOp('joinParts')(parts, scope), kind: 'text' },
     );
   }
   return written;

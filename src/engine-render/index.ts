@@ -1,6 +1,7 @@
 // Rendering engine: template units, the tree renderer, built-in component markup,
 // and page instances with batched repaints.
 import { mp } from '../globals';
+import type { RendererRegistry } from '../types';
 import { assetAbs, imageModeCss } from './builtins/assets';
 import { BUILTIN } from './builtin-tags';
 import { eventList } from './element';
@@ -32,6 +33,6 @@ mp().bridgeRenderer({
   splitBindingEvalSafe: splitEval,
   eventList,
   partsOf,
-});
+} satisfies RendererRegistry);
 
 Object.assign(mp(), { createPageInstance, applyPatch });
