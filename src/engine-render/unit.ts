@@ -1,19 +1,8 @@
 // Template units: one WXML file with its includes spliced in and its templates gathered.
 import { mp } from '../globals';
 import type { ComponentEntry, ElementNode, TemplateUnit, WxmlNode } from '../types';
+import { newElement } from '../utils/element-node';
 import { resolvePath } from '../utils/paths';
-
-function emptyRoot(): ElementNode {
-  return {
-    type: 'el',
-    tag: '#root',
-    attrs: Object.create(null),
-    binds: Object.create(null),
-    events: Object.create(null),
-    dataset: Object.create(null),
-    children: [],
-  };
-}
 
 function parse(source: string, path: string): ElementNode {
   try {
@@ -22,7 +11,7 @@ function parse(source: string, path: string): ElementNode {
     return parseWXML(source);
   } catch (err) {
     mp().log('wxml 解析失败', path, err instanceof Error ? err.message : String(err));
-    return emptyRoot();
+    return newElement('#root');
   }
 }
 

@@ -1,7 +1,8 @@
 // The project's own tab bar: one instance of "custom-tab-bar/index" mounted in the
 // shell's host through the page pipeline, shared by every page's `getTabBar`.
 import { mp } from '../globals';
-import type { ComponentEntry, ComponentInstance, ElementNode, PageContext, PageInstance, TemplateUnit } from '../types';
+import type { ComponentEntry, ComponentInstance, PageContext, PageInstance, TemplateUnit } from '../types';
+import { newElement } from '../utils/element-node';
 import { tabIconAddress } from './boot-router';
 import { componentCss, loadComponent } from './components';
 import { registeredCompDef } from './peer-ops';
@@ -15,24 +16,12 @@ export const TAB_BAR_FILE = 'custom-tab-bar/index';
 const TAB_BAR_ROUTE = '__tabbar__';
 const TAB_BAR_TAG = 'custom-tab-bar';
 
-function element(tag: string, children: ElementNode[]): ElementNode {
-  return {
-    type: 'el',
-    tag,
-    attrs: Object.create(null),
-    binds: Object.create(null),
-    events: Object.create(null),
-    dataset: Object.create(null),
-    children,
-  };
-}
-
 /** A unit whose root holds one bare `custom-tab-bar` tag. */
 function tabBarUnit(entry: ComponentEntry): TemplateUnit {
   const comps: Record<string, ComponentEntry> = Object.create(null);
   comps[TAB_BAR_TAG] = entry;
   return {
-    ast: element('#root', [element(TAB_BAR_TAG, [])]),
+    ast: newElement('#root', [newElement(TAB_BAR_TAG)]),
     templates: Object.create(null),
     comps,
     file: TAB_BAR_ROUTE,

@@ -2,7 +2,7 @@ import type { ElementNode } from '../types';
 import { addAttribute } from './attributes';
 import { splitBinding } from './binding';
 import { decodeEntities } from './entities';
-import { newElement } from './tree';
+import { newElement } from '../utils/element-node';
 
 // One forward pass, index-based. Malformed markup always yields some tree:
 // what is left open closes at the end, stray closing tags are ignored and a
