@@ -1,8 +1,9 @@
 import { mp } from '../globals';
 import type { TemplateUnit } from '../types';
-import { componentJson, compUnits, loadComponent } from './components';
+import { usingTable } from './component-resolve';
+import { componentUsing, compUnits, loadComponent } from './components';
 import { runPageJsOnce } from './definitions';
-import { asRecord, componentKey, usingEntries } from './route-keys';
+import { asRecord } from './route-keys';
 import { injectCss } from './styles';
 
 /** What assembling one route gives. */
@@ -23,19 +24,18 @@ interface TagTable {
   collected: Set<string>;
 }
 
-function collectInto(table: TagTable, using: unknown, declaringFile: string): Promise<unknown> {
+function collectInto(table: TagTable, using: Array<[string, string]>, pageLevel: boolean): Promise<unknown> {
   const loads: Promise<unknown>[] = [];
-  for (const [tag, path] of usingEntries(using)) {
-    const file = componentKey(path, declaringFile);
+  for (const [tag, file] of using) {
     if (table.files[tag] === file) continue;
-    if (declaringFile && table.own.has(tag)) continue;
+    if (!pageLevel && table.own.has(tag)) continue;
     table.files[tag] = file;
-    if (!declaringFile) table.own.add(tag);
+    if (pageLevel) table.own.add(tag);
     loads.push(
       loadComponent(file).then(() => {
         if (table.collected.has(file)) return undefined;
         table.collected.add(file);
-        return collectInto(table, componentJson().get(file)?.usingComponents, file);
+        return collectInto(table, componentUsing(file), false);
       }),
     );
   }
@@ -45,9 +45,8 @@ function collectInto(table: TagTable, using: unknown, declaringFile: string): Pr
 async function assembleUncached(route: string): Promise<RouteBundle> {
   const MP = mp();
   const json = asRecord(await MP.loadJson(route + '.json'));
-  const using = { ...asRecord(MP.appConfig?.usingComponents), ...asRecord(json.usingComponents) };
   const table: TagTable = { files: {}, own: new Set(), collected: new Set() };
-  await collectInto(table, using, '');
+  await collectInto(table, await usingTable(json.usingComponents, route, true), true);
   if (!MP.loadUnit) throw new Error('模板模块未加载');
   const unit: TemplateUnit = await MP.loadUnit(route + '.wxml');
   const comps: TemplateUnit['comps'] = {};

@@ -2,7 +2,8 @@ import { mp } from '../globals';
 import type { ComponentEntry, TemplateUnit } from '../types';
 import { runModuleOnce } from './definitions';
 import { registeredCompDef } from './peer-ops';
-import { asRecord, componentKey, usingEntries } from './route-keys';
+import { usingTable } from './component-resolve';
+import { asRecord } from './route-keys';
 import { ensureScriptClosure } from './script-closure';
 
 /** Loads under way or failed, by component file; a failed one stays failed. */
@@ -11,6 +12,10 @@ const loading = new Map<string, Promise<ComponentEntry>>();
 const waitsFor = new Map<string, Set<string>>();
 /** Tables that name a component still loading, filled in once it has loaded. */
 const lateWires = new Map<string, Array<{ comps: Record<string, ComponentEntry>; tag: string }>>();
+/** Tag and file pairs each loaded component can use, app-wide ones included. */
+const usingOf = new Map<string, Array<[string, string]>>();
+
+export const componentUsing = (file: string) => usingOf.get(file) ?? [];
 
 // caches of the namespace, made when the router module loads
 export const compUnits = () => mp().compUnits!;
@@ -40,10 +45,9 @@ function loadChildren(file: string, children: string[]): Promise<unknown> {
   return Promise.all(waits);
 }
 
-function buildTable(json: Record<string, unknown>, file: string): Record<string, ComponentEntry> {
+function buildTable(using: Array<[string, string]>): Record<string, ComponentEntry> {
   const table: Record<string, ComponentEntry> = {};
-  for (const [tag, path] of usingEntries(json.usingComponents)) {
-    const child = componentKey(path, file);
+  for (const [tag, child] of using) {
     const entry = compUnits().get(child);
     if (entry) table[tag] = entry;
     else if (loading.has(child)) {
@@ -73,13 +77,17 @@ async function loadUncached(file: string): Promise<ComponentEntry> {
   try {
     const json = await jsonLoad;
     componentJson().set(file, json);
-    const children = usingEntries(json.usingComponents).map(([, path]) => componentKey(path, file));
-    await loadChildren(file, children);
+    const using = await usingTable(json.usingComponents, file, false);
+    usingOf.set(file, using);
+    await loadChildren(
+      file,
+      using.map(([, child]) => child),
+    );
     await ensureScriptClosure(file + '.js');
     runModuleOnce(file + '.js');
     componentCss().set(file, await cssLoad);
     const unit: TemplateUnit = await unitLoad;
-    unit.comps = buildTable(json, file);
+    unit.comps = buildTable(using);
     const entry: ComponentEntry = { unit, def: registeredCompDef(file), file };
     settle(entry);
     return entry;
