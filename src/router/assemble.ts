@@ -4,6 +4,7 @@ import { usingTable } from './component-resolve';
 import { componentUsing, compUnits, loadComponent } from './components';
 import { runPageJsOnce } from './definitions';
 import { asRecord } from './route-keys';
+import { ensureScriptClosure } from './script-closure';
 import { injectCss } from './styles';
 
 /** What assembling one route gives. */
@@ -59,6 +60,8 @@ async function assembleUncached(route: string): Promise<RouteBundle> {
   const bundle: RouteBundle = { unit, json };
   const wxss = MP.loadWXSS ? await MP.loadWXSS(route + '.wxss') : '';
   injectCss(bundle, wxss || '');
+  // pages of a subpackage are first fetched here, with what they require
+  await ensureScriptClosure(route + '.js');
   runPageJsOnce(route);
   return bundle;
 }

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../types';
-import { resolvePath } from '../utils/paths';
+import { normalisePath, resolvePath } from '../utils/paths';
 
 /**
  * The component file a `usingComponents` path names. `declaringFile` is the
@@ -35,7 +35,24 @@ export function isTabRoute(cfg: AppConfig | undefined, route: string): boolean {
   return tabList(cfg).some((item) => item.pagePath === route);
 }
 
+/** Routes a subpackage list adds: its `root` joined to each of its `pages`. */
+function subpackageRoutes(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  const routes: string[] = [];
+  for (const item of list) {
+    const { root, pages } = asRecord(item);
+    if (typeof root !== 'string' || !Array.isArray(pages)) continue;
+    for (const page of pages) if (typeof page === 'string' && page) routes.push(normalisePath(root + '/' + page));
+  }
+  return routes;
+}
+
+/** The main package's pages, then those of the subpackages ("subPackages", or "subpackages"). */
+export function registeredRoutes(cfg: AppConfig | undefined): string[] {
+  const pages = Array.isArray(cfg?.pages) ? cfg.pages : [];
+  return [...pages, ...subpackageRoutes(cfg?.subPackages), ...subpackageRoutes(cfg?.subpackages)];
+}
+
 export function isRegistered(cfg: AppConfig | undefined, route: string): boolean {
-  const pages = cfg?.pages;
-  return Array.isArray(pages) && pages.includes(route);
+  return registeredRoutes(cfg).includes(route);
 }

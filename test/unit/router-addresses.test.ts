@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backCount } from '../../src/router/nav-args';
-import { componentKey, isTabRoute } from '../../src/router/route-keys';
+import { componentKey, isTabRoute, registeredRoutes } from '../../src/router/route-keys';
 import { entryRouteOf, parseUrl } from '../../src/utils/page-address';
 import type { AppConfig } from '../../src/types';
 
@@ -77,5 +77,30 @@ describe('tab routes and the entry page', () => {
     [{}, undefined],
   ])('entry of %j', (config, entry) => {
     expect(entryRouteOf(config as AppConfig)).toBe(entry);
+  });
+});
+
+describe('registered routes', () => {
+  it.each<[string, AppConfig, string[]]>([
+    ['main pages only', { pages: ['pages/a/a'] }, ['pages/a/a']],
+    [
+      'both spellings of the subpackage list, roots with or without "/"',
+      {
+        pages: ['pages/a/a'],
+        subPackages: [{ root: 'pkgA', pages: ['x/x'] }],
+        subpackages: [{ root: 'pkgB/', pages: ['y/y'], independent: true }],
+      },
+      ['pages/a/a', 'pkgA/x/x', 'pkgB/y/y'],
+    ],
+    [
+      'malformed entries skipped',
+      {
+        subPackages: [null, { root: 1, pages: ['z'] }, { root: 'r', pages: 'p' }, { root: 'r', pages: [3, '', 'p/p'] }],
+      },
+      ['r/p/p'],
+    ],
+    ['a list that is not one', { pages: ['pages/a/a'], subPackages: { root: 'r' } }, ['pages/a/a']],
+  ])('%s', (_name, cfg, routes) => {
+    expect(registeredRoutes(cfg)).toEqual(routes);
   });
 });
