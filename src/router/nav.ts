@@ -1,5 +1,7 @@
-import { parseUrl } from '../utils/page-address';
-import { hostBack, navigateBack, openRoute, redirectRoute, topCtx } from './stack';
+import { resolvePageAddress } from '../utils/page-address';
+import { isRegistered, isTabRoute } from './route-keys';
+import { routerState } from './router-state';
+import { hostBack, navigateBack, openRoute, redirectRoute, topCtx, topEntry } from './stack';
 import { relaunchRoute, showTab } from './tabs';
 import type { PageContext } from '../types';
 
@@ -13,24 +15,29 @@ export interface NavFacade {
   hostBack(): void;
 }
 
+const isKnown = (route: string) => isRegistered(routerState.cfg, route) || isTabRoute(routerState.cfg, route);
+
+/** An address as written in the page on top. */
+const target = (url: string) => resolvePageAddress(url, topEntry()?.route, isKnown);
+
 /** The navigation facade; a malformed address throws at once, a failed open rejects. */
 export const Nav: NavFacade = {
   navigateTo(url: string) {
-    const { route, query } = parseUrl(url);
+    const { route, query } = target(url);
     return openRoute(route, query, true);
   },
   redirectTo(url: string) {
-    const { route, query } = parseUrl(url);
+    const { route, query } = target(url);
     return redirectRoute(route, query);
   },
   navigateBack(count?: unknown, options?: { animate?: unknown } | null) {
     navigateBack(count, options);
   },
   switchTab(url: string) {
-    return showTab(parseUrl(url).route);
+    return showTab(target(url).route);
   },
   reLaunch(url: string) {
-    const { route, query } = parseUrl(url);
+    const { route, query } = target(url);
     return relaunchRoute(route, query);
   },
   topCtx,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { backCount } from '../../src/router/nav-args';
 import { componentKey, isTabRoute, registeredRoutes } from '../../src/router/route-keys';
-import { entryRouteOf, parseUrl } from '../../src/utils/page-address';
+import { entryRouteOf, parseUrl, resolvePageAddress } from '../../src/utils/page-address';
 import type { AppConfig } from '../../src/types';
 
 describe('parseUrl', () => {
@@ -102,5 +102,21 @@ describe('registered routes', () => {
     ['a list that is not one', { pages: ['pages/a/a'], subPackages: { root: 'r' } }, ['pages/a/a']],
   ])('%s', (_name, cfg, routes) => {
     expect(registeredRoutes(cfg)).toEqual(routes);
+  });
+});
+
+describe('page addresses written in a page', () => {
+  const known = new Set(['pages/a/a', 'pages/a/b', 'pages/c/c', 'b']);
+  it.each<[string, string | undefined, string, Record<string, string>]>([
+    ['../c/c?id=1', 'pages/a/a', 'pages/c/c', { id: '1' }],
+    ['./b', 'pages/a/a', 'pages/a/b', {}],
+    ['b', 'pages/a/a', 'pages/a/b', {}],
+    ['pages/c/c', 'pages/a/a', 'pages/c/c', {}],
+    ['/b?x=2', 'pages/a/a', 'b', { x: '2' }],
+    ['../../../../c/c', 'pages/a/a', 'c/c', {}],
+    ['../c/c', undefined, '../c/c', {}],
+    ['nowhere', 'pages/a/a', 'nowhere', {}],
+  ])('%s from %s', (url, from, route, query) => {
+    expect(resolvePageAddress(url, from, (r) => known.has(r))).toEqual({ route, query });
   });
 });
