@@ -27,6 +27,9 @@ describe('where usingComponents values lead', () => {
       'main:[main]',
       'app-npm:[card<label>(badge)]',
       'app:(badge)',
+      'page-npm:[card<label>(badge)]',
+      'near:[near]',
+      'node_modules:[ali]',
     ]);
   });
 
