@@ -42,6 +42,12 @@ describe('subpackage pages', () => {
     await settle(page);
     expect(await shown(page)).toEqual({ text: 'cat:3[card](tag)', color: 'rgb(1, 2, 3)' });
     expect(requested).toContain('/fixtures/subpkg-routes/packageA/utils/name.js');
+    // paths found on the first try ask for nothing more than their own files, once
+    const componentFiles = requested.filter((path) => /\/(card|tag)\.json$/.test(path));
+    expect(componentFiles.sort()).toEqual([
+      '/fixtures/subpkg-routes/components/tag/tag.json',
+      '/fixtures/subpkg-routes/packageA/components/card/card.json',
+    ]);
   });
 
   it('opens a subpackage page as the entry, with its query', async () => {
