@@ -35,7 +35,7 @@ async function resolveUncached(path: string, declaringFile: string, legacyKey: s
  * The component file `path` names. `declaringFile` is "app.json", a page route or a
  * component file; `pageLevel` marks the first two, which the fallback reads from the root.
  */
-export function resolveComponent(path: string, declaringFile: string, pageLevel: boolean): Promise<string> {
+function resolveComponent(path: string, declaringFile: string, pageLevel: boolean): Promise<string> {
   const key = [declaringFile.slice(0, declaringFile.lastIndexOf('/') + 1), pageLevel, path].join('\0');
   let pending = resolved.get(key);
   if (!pending) {
@@ -46,11 +46,7 @@ export function resolveComponent(path: string, declaringFile: string, pageLevel:
 }
 
 /** Resolved tag and file pairs of one `usingComponents` value. */
-export function resolveUsing(
-  using: unknown,
-  declaringFile: string,
-  pageLevel: boolean,
-): Promise<Array<[string, string]>> {
+function resolveUsing(using: unknown, declaringFile: string, pageLevel: boolean): Promise<Array<[string, string]>> {
   return Promise.all(
     usingEntries(using).map(
       async ([tag, path]): Promise<[string, string]> => [tag, await resolveComponent(path, declaringFile, pageLevel)],
@@ -59,7 +55,7 @@ export function resolveUsing(
 }
 
 /** The app-wide components, every page's and every component's. */
-export function appUsing(): Promise<Array<[string, string]>> {
+function appUsing(): Promise<Array<[string, string]>> {
   return resolveUsing(mp().appConfig?.usingComponents, 'app.json', true);
 }
 
