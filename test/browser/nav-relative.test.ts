@@ -44,3 +44,25 @@ describe('addresses relative to the page on top', () => {
     ]);
   });
 });
+
+describe('navigator elements', () => {
+  const browser = useBrowser();
+
+  it.each<[string, string[], string[]]>([
+    ['navigates to an address relative to its page', ['.n-open'], ['pages/list/list', DETAIL]],
+    ['redirects', ['.n-redirect'], [MORE]],
+    ['switches tab (tab pages stay alive below)', ['.n-tab'], ['pages/list/list', TAB]],
+    ['goes back from the page it opened', ['.n-open', '.n-back'], ['pages/list/list']],
+    ['leaves other mini-programs alone', ['.n-other'], ['pages/list/list']],
+  ])('%s', async (_name, taps, stack) => {
+    const opened = await openUnderClock(browser.newPage, 'nav-relative');
+    const { page } = opened;
+    for (const selector of taps) {
+      await page.click('.mp-page:last-child ' + selector);
+      await settle(page);
+    }
+    expect(await page.evaluate(() => (window as any).MP._stackRef().map((e: any) => e.route))).toEqual(stack);
+    expect(opened.errors).toEqual([]);
+    await page.close();
+  });
+});

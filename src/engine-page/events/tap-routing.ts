@@ -3,6 +3,7 @@
 import { TAP_GAP_MS } from './constants';
 import { dispatchBoundChain } from './dispatch';
 import { playHover } from './hover';
+import { followNavigator } from './navigator';
 import { fireOpenType } from './open-type';
 import { handleCrTap, toggleSwitch } from './toggles';
 import { openPickerFor } from '../widgets/picker';
@@ -52,6 +53,7 @@ export function tapRouting(pageEl: Element, hit: Element, origin: Element): void
   dispatchBoundChain(origin, 'tap', pageEl, {});
   fireOpenType(pageEl, hit);
   runFormType(pageEl, hit);
+  followNavigator(pageEl, hit);
 }
 
 const asElement = (node: Node | null | undefined): Element | undefined =>
