@@ -80,6 +80,8 @@ export type WxApi = Record<string, unknown>;
 export interface ModuleRunnerShape {
   sources: Map<string, string>;
   modules: Map<string, ModuleRecord>;
+  /** Module key of each specifier that the prefetch or a script closure looked up, by `resolutionKey`. */
+  resolved: Map<string, string>;
   appDef: Definition | undefined;
   appInst: AppInstance | undefined;
   wx: WxApi | undefined;

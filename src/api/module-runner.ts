@@ -1,6 +1,6 @@
 import { mp } from '../globals';
 import type { AppInstance, Definition, ModuleRecord, ModuleRunnerShape, WxApi } from '../types';
-import { resolvePath, withJs } from '../utils/paths';
+import { requireKey, resolutionKey } from '../utils/module-resolution';
 
 /** Names each module body receives, in order; the first three hide the page's own. */
 export const MODULE_PARAMS = [
@@ -26,11 +26,6 @@ export function moduleSourceName(key: string): string {
   return key.replace(/[^A-Za-z0-9_.-]/g, '_');
 }
 
-export function requireKey(fromFile: string, path: string): string {
-  const key = path.startsWith('/') ? path.slice(1) : resolvePath(fromFile, path);
-  return withJs(key);
-}
-
 function definitionOf(value: unknown): Definition {
   return value && typeof value === 'object' ? (value as Definition) : {};
 }
@@ -39,6 +34,7 @@ function definitionOf(value: unknown): Definition {
 export class ModuleRunner implements ModuleRunnerShape {
   sources = new Map<string, string>();
   modules = new Map<string, ModuleRecord>();
+  resolved = new Map<string, string>();
   appDef: Definition | undefined;
   appInst: AppInstance | undefined;
   wx: WxApi | undefined;
@@ -53,7 +49,8 @@ export class ModuleRunner implements ModuleRunnerShape {
   }
 
   require(fromFile: string, path: string): unknown {
-    const key = requireKey(fromFile, String(path));
+    const spec = String(path);
+    const key = this.resolved.get(resolutionKey(fromFile, spec)) ?? requireKey(fromFile, spec);
     const running = this.modules.get(key);
     if (running) return running.exports;
     const source = this.sources.get(key);

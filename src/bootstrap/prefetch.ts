@@ -1,5 +1,6 @@
 import type { AppConfig, ModuleRunnerShape } from '../types';
-import { scanRequires } from '../utils/requires';
+import { resolutionKey, resolveInSteps } from '../utils/module-resolution';
+import { scanSpecifiers } from '../utils/requires';
 
 export const PREFETCH_LIMIT = 8;
 
@@ -95,19 +96,45 @@ export function fetchPool(
   });
 }
 
-/** Loads the configuration's files and the require closure of every module among them. */
+/**
+ * Loads the configuration's files and the closure of every module among them:
+ * each specifier a module names is looked up through the same pool, so that
+ * the probes of a lookup count against the limit too, and the runner keeps
+ * where each was found. A module that was not found is stored as empty text.
+ */
 export function prefetchAll(
   runner: ModuleRunnerShape,
   cfg: AppConfig,
   load: (path: string) => Promise<string | undefined>,
 ): Promise<void> {
   const queue = buildPrefetchQueue(cfg);
+  const configured = new Set(queue.items);
+  const answers = new Map<string, string | undefined>();
+  const waiting = new Map<string, Array<() => void>>();
+  const ask = (file: string, then: () => void) => {
+    const waiters = waiting.get(file);
+    if (waiters) waiters.push(then);
+    else waiting.set(file, [then]);
+    enqueue(queue, file);
+  };
+  const store = (key: string, text: string | undefined) => {
+    if (runner.sources.has(key)) return;
+    runner.loadSourceInto(key, text ?? '');
+    for (const spec of scanSpecifiers(text ?? '')) {
+      resolveInSteps(key, spec, answers, ask, (found) => {
+        if (found.found) runner.resolved.set(resolutionKey(key, spec), found.key);
+        store(found.key, answers.get(found.key));
+      });
+    }
+  };
   return fetchPool(
     queue,
     (file, text) => {
-      if (!isModuleJs(file)) return;
-      runner.loadSourceInto(file, text ?? '');
-      if (text) for (const key of scanRequires(file, text)) enqueue(queue, key);
+      answers.set(file, text);
+      if (configured.has(file) && isModuleJs(file)) store(file, text);
+      const waiters = waiting.get(file) ?? [];
+      waiting.delete(file);
+      for (const then of waiters) then();
     },
     PREFETCH_LIMIT,
     load,

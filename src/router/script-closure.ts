@@ -1,9 +1,26 @@
 import { mp } from '../globals';
-import { scanRequires } from '../utils/requires';
+import { resolutionKey, resolveInSteps, type Resolved } from '../utils/module-resolution';
+import { scanSpecifiers } from '../utils/requires';
 import { routerState } from './router-state';
 
 /** Modules being fetched right now, so that concurrent closures share the work. */
 const inFlight = new Map<string, Promise<void>>();
+
+/** Files the lookups have seen: their text, or undefined when missing. */
+const answers = new Map<string, string | undefined>();
+
+function ask(file: string, then: () => void): void {
+  void mp()
+    .loadFile(file)
+    .then((text) => {
+      answers.set(file, text);
+      then();
+    });
+}
+
+function lookUp(fromFile: string, spec: string): Promise<Resolved> {
+  return new Promise((done) => resolveInSteps(fromFile, spec, answers, ask, done));
+}
 
 async function fetchAndStore(key: string): Promise<string> {
   const runner = routerState.runner!;
@@ -12,8 +29,19 @@ async function fetchAndStore(key: string): Promise<string> {
   return runner.sources.get(key) ?? '';
 }
 
+/** Looks up each specifier the module names and stores what it finds, or empty text for what it does not. */
 function scanAll(key: string, text: string): Promise<void> {
-  return Promise.all(scanRequires(key, text).map(storeUnstored)).then(() => undefined);
+  const runner = routerState.runner!;
+  const each = scanSpecifiers(text).map(async (spec) => {
+    const found = await lookUp(key, spec);
+    if (!found.found) {
+      if (!runner.sources.has(found.key)) runner.loadSourceInto(found.key, '');
+      return;
+    }
+    runner.resolved.set(resolutionKey(key, spec), found.key);
+    await storeUnstored(found.key);
+  });
+  return Promise.all(each).then(() => undefined);
 }
 
 /** Fetches, stores and scans a module that is not stored yet; stored modules are left alone. */
@@ -31,8 +59,8 @@ function storeUnstored(key: string): Promise<void> {
 }
 
 /**
- * Makes sure a component script and everything it requires are in the
- * runner's sources. Nothing here fails: a missing module is stored as empty text.
+ * Makes sure a component script and everything it requires or imports are in
+ * the runner's sources. Nothing here fails: a missing module is stored as empty text.
  */
 export async function ensureScriptClosure(key: string): Promise<void> {
   const runner = routerState.runner;

@@ -1,12 +1,21 @@
-import { resolvePath, withJs } from './paths';
+// The module specifiers a project script names, found in its text: nothing runs or parses
+// before the script itself does, so occurrences in comments and strings count too.
 
-/** Module keys named by `require('…')` in `source`, resolved against `file`. */
-export function scanRequires(file: string, source: string): string[] {
-  const keys: string[] = [];
-  const re = /require\((?:'([^'"]*)'|"([^'"]*)")\)/g;
-  for (let m = re.exec(source); m; m = re.exec(source)) {
-    const raw = withJs(m[1] ?? m[2]);
-    keys.push(raw.startsWith('/') ? raw.slice(1) : resolvePath(file, raw));
+/** `require('x')` with no spaces inside the parentheses. */
+const REQUIRE = /require\((?:'([^'"]*)'|"([^'"]*)")\)/g;
+
+/** `import … from 'x'`, `export … from 'x'`, `import 'x'` and `import('x')`. */
+const IMPORT = /\b(?:(?:import|export)\b[^;'"()]*?\bfrom|import)\s*(?:\(\s*)?(?:'([^'"]*)'|"([^'"]*)")/g;
+
+/** Every specifier that `require` and module syntax name in `source`, once each, in order of appearance. */
+export function scanSpecifiers(source: string): string[] {
+  const found: Array<[number, string]> = [];
+  for (const re of [REQUIRE, IMPORT]) {
+    for (const m of source.matchAll(re)) {
+      const spec = m[1] ?? m[2];
+      if (spec) found.push([m.index, spec]);
+    }
   }
-  return keys;
+  found.sort((a, b) => a[0] - b[0]);
+  return [...new Set(found.map(([, spec]) => spec))];
 }

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ModuleRunner, moduleSourceName, requireKey } from '../../src/api/module-runner';
+import { ModuleRunner, moduleSourceName } from '../../src/api/module-runner';
 
 const logged: unknown[][] = [];
 beforeAll(() => {
@@ -13,15 +13,6 @@ function runnerWith(sources: Record<string, string>) {
 }
 
 describe('module keys', () => {
-  it.each([
-    ['pages/a/a.js', './b', 'pages/a/b.js'],
-    ['pages/a/a.js', '/utils/u', 'utils/u.js'],
-    ['pages/a/a.js', '../../lib/x.js', 'lib/x.js'],
-    ['app.js', 'app.js', 'app.js'],
-  ])('require(%s, %s) looks up %s', (from, path, key) => {
-    expect(requireKey(from, path)).toBe(key);
-  });
-
   it('names sources for debuggers', () => {
     expect(moduleSourceName('pages/home/home.js')).toBe('pages_home_home.js');
     expect(moduleSourceName('a b/中.js')).toBe('a_b__.js');

@@ -7,7 +7,6 @@ import {
   isModuleJs,
   newQueue,
 } from '../../src/bootstrap/prefetch';
-import { scanRequires } from '../../src/utils/requires';
 
 describe('prefetch queue', () => {
   it('queues fixed files, four files per page and per app-wide component, each once', () => {
@@ -44,16 +43,6 @@ describe('prefetch queue', () => {
   it('30 pages queue 7 + 120 paths', () => {
     const pages = Array.from({ length: 30 }, (_, i) => `pages/p${i}/p${i}`);
     expect(buildPrefetchQueue({ pages }).items).toHaveLength(127);
-  });
-
-  it.each([
-    ['pages/a/a.js', `require('./util'); require("../../lib/x.js")`, ['pages/a/util.js', 'lib/x.js']],
-    ['lib/x.js', `const y = require('./y')`, ['lib/y.js']],
-    ['pages/a/a.js', `require('/utils/u')`, ['utils/u.js']],
-    ['a.js', `// require('./in-comment')\n"require('./in-string')"`, ['in-comment.js', 'in-string.js']],
-    ['a.js', `require( './spaced' ); require(name); require('a"b')`, []],
-  ])('requires of %s', (file, source, expected) => {
-    expect(scanRequires(file, source)).toEqual(expected);
   });
 
   it.each([
