@@ -2,8 +2,11 @@
 import { transform } from 'sucrase';
 import { parse, type Token } from 'sucrase/dist/esm/parser/index.js';
 
-/** An `import` or `export` at the start of a statement; a cheap first test before the real transform. */
-const MODULE_SYNTAX = /(?:^|[;{}])\s*(?:import\s*(?:[\w$*{]|["'(])|export\s*[\w$*{])/m;
+/**
+ * An `import` or `export` at the start of a statement, or `import(` anywhere (the page's own
+ * dynamic import would fetch beside the simulator); a cheap first test before the real transform.
+ */
+const MODULE_SYNTAX = /(?:^|[;{}])\s*(?:import\s*(?:[\w$*{]|["'(])|export\s*[\w$*{])|\bimport\s*\(/m;
 
 /** What the transform puts before a file that turns out to hold no module syntax. */
 const STRICT_PROLOGUE = '"use strict";';

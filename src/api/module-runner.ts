@@ -1,6 +1,8 @@
 import { mp } from '../globals';
 import type { AppInstance, Definition, ModuleRecord, ModuleRunnerShape, WxApi } from '../types';
 import { requireKey, resolutionKey } from '../utils/module-resolution';
+import { toCommonJs } from './es-modules';
+import { messageOf, placedSyntaxError, reportScriptError, thrownAt } from './script-errors';
 
 /** Names each module body receives, in order; the first three hide the page's own. */
 export const MODULE_PARAMS = [
@@ -35,6 +37,8 @@ export class ModuleRunner implements ModuleRunnerShape {
   sources = new Map<string, string>();
   modules = new Map<string, ModuleRecord>();
   resolved = new Map<string, string>();
+  /** Module key of each compiled body's source name, to place errors from their stacks. */
+  private sourceFiles = new Map<string, string>();
   appDef: Definition | undefined;
   appInst: AppInstance | undefined;
   wx: WxApi | undefined;
@@ -64,13 +68,33 @@ export class ModuleRunner implements ModuleRunnerShape {
     const record: ModuleRecord = { exports: {} };
     this.modules.set(key, record);
     const initialExports = record.exports;
+    let body: (...args: unknown[]) => unknown;
     try {
-      const body = new Function(...MODULE_PARAMS, source + '\n//# sourceURL=' + moduleSourceName(key));
+      body = this.compile(key, source);
+    } catch (err) {
+      // the message already names the file and, when the parser found it, the line
+      reportScriptError(key, messageOf(err), err);
+      return record;
+    }
+    try {
       body.apply(initialExports, this.moduleArgs(key, record));
     } catch (err) {
-      mp().log('模块执行失败', key, err);
+      const place = thrownAt(err, (name) => this.sourceFiles.get(name)) ?? key;
+      reportScriptError(key, place + ': ' + messageOf(err), err);
     }
     return record;
+  }
+
+  /** The module body as a function; module syntax becomes CommonJS first, keeping its lines. */
+  private compile(key: string, source: string): (...args: unknown[]) => unknown {
+    const code = toCommonJs(key, source);
+    const name = moduleSourceName(key);
+    this.sourceFiles.set(name, key);
+    try {
+      return new Function(...MODULE_PARAMS, code + '\n//# sourceURL=' + name) as (...args: unknown[]) => unknown;
+    } catch (err) {
+      throw placedSyntaxError(key, code, err);
+    }
   }
 
   private moduleArgs(key: string, record: ModuleRecord): unknown[] {

@@ -72,9 +72,20 @@ describe('ES module syntax', () => {
   });
 
   it('leaves files without module syntax exactly as written, even when strings mention it', () => {
-    for (const source of ['var x = 1; // export default x', 'x = "import a from b";', 'const t = `\nimport me`;']) {
+    for (const source of [
+      'var x = 1; // export default x',
+      'x = "import a from b";',
+      'const t = `\nimport me`;',
+      'api.import("x");',
+    ]) {
       expect(toCommonJs('a.js', source)).toBe(source);
     }
+  });
+
+  it('turns a dynamic import into a require, even in a CommonJS file', () => {
+    expect(toCommonJs('a.js', 'module.exports = async () => (await import("./a")).default;')).toMatch(
+      /require\(['"]\.\/a['"]\)/,
+    );
   });
 
   it('keeps modern syntax and line numbers as written', () => {

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ModuleRunner, moduleSourceName } from '../../src/api/module-runner';
 
 const logged: unknown[][] = [];
@@ -114,5 +114,49 @@ describe('ModuleRunner', () => {
     runner.require('', 'comp/c.js');
     expect(registered).toEqual(['comp/c']);
     expect(compDefs).toEqual(['comp/c.js']);
+  });
+
+  it('runs module syntax and finds what a lookup resolved', () => {
+    const runner = runnerWith({
+      'miniprogram_npm/kit/index.js': 'module.exports = { n: 2 }',
+      'pages/a/a.js': 'import kit from "kit"; import { twice } from "./b"; export default twice(kit.n)',
+      'pages/a/b.js': 'export const twice = (n) => n * 2',
+    });
+    runner.resolved.set('pages/a\nkit', 'miniprogram_npm/kit/index.js');
+    expect((runner.require('', 'pages/a/a.js') as { default: number }).default).toBe(4);
+  });
+});
+
+describe('script errors', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'a throw in the body',
+      { 'pages/a/a.js': 'var a = 1;\n\n  missing.call()' },
+      'pages/a/a.js:3:3: missing is not defined',
+    ],
+    ['a syntax error', { 'pages/a/a.js': 'var a = 1;\nvar b = ;' }, 'pages/a/a.js:2:9: Unexpected token'],
+    [
+      'a syntax error beside module syntax',
+      { 'pages/a/a.js': 'import x from "./x";\nexport const = 1' },
+      'pages/a/a.js:2:14: Unexpected token',
+    ],
+    [
+      'a throw inside a required module, at its own line',
+      {
+        'pages/a/a.js': 'const f = require("/lib/f");\nf()',
+        'lib/f.js': 'module.exports = function () {\n  null.x\n}',
+      },
+      'lib/f.js:2:8: Cannot read properties of null',
+    ],
+    ['a thrown value that is no error', { 'pages/a/a.js': 'throw "plain"' }, 'pages/a/a.js: plain'],
+  ])('%s is told with its file and line', (_case, sources, text) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const runner = runnerWith(sources);
+    expect(runner.require('', 'pages/a/a.js')).toEqual({});
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(errors.mock.calls[0][0]).toBe('[orrery] script error');
+    expect(errors.mock.calls[0][1]).toMatch(new RegExp('^' + text.replace(/[.*()[\]]/g, '\\$&')));
   });
 });
