@@ -3,10 +3,18 @@ import { transform } from 'sucrase';
 import { parse, type Token } from 'sucrase/dist/esm/parser/index.js';
 
 /**
- * An `import` or `export` at the start of a statement, or `import(` anywhere (the page's own
+ * An `import` or `export` keyword at the start of a statement (not `exports.x = …`), or `import(` anywhere (the page's own
  * dynamic import would fetch beside the simulator); a cheap first test before the real transform.
  */
-const MODULE_SYNTAX = /(?:^|[;{}])\s*(?:import\s*(?:[\w$*{]|["'(])|export\s*[\w$*{])|\bimport\s*\(/m;
+const MODULE_SYNTAX = /(?:^|[;{}])\s*(?:import(?:\s+[\w$]|\s*[*{"'(])|export(?:\s+[\w$]|\s*[*{]))|\bimport\s*\(/m;
+
+const MODULE_KEYWORD = /\b(?:import|export)\b/;
+
+/** Whether `source` may hold module syntax: text in strings and comments can fool it, never the other way. */
+export function hasModuleSyntax(source: string): boolean {
+  // the bare keywords are found many times faster than the statement starts, and most files have neither
+  return MODULE_KEYWORD.test(source) && MODULE_SYNTAX.test(source);
+}
 
 /** What the transform puts before a file that turns out to hold no module syntax. */
 const STRICT_PROLOGUE = '"use strict";';
@@ -94,7 +102,7 @@ function oneDeclaratorPerExport(source: string): string {
  * syntax left as written. Throws a syntax error naming `file` and the line.
  */
 export function toCommonJs(file: string, source: string): string {
-  if (!MODULE_SYNTAX.test(source)) return source;
+  if (!hasModuleSyntax(source)) return source;
   let code: string;
   try {
     code = transform(oneDeclaratorPerExport(source), { transforms: ['imports'], disableESTransforms: true }).code;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findSyntaxError, toCommonJs } from '../../src/api/es-modules';
+import { findSyntaxError, hasModuleSyntax, toCommonJs } from '../../src/api/es-modules';
 
 /** Runs transformed sources as the module runner does, with a require over the given files. */
 function runModules(files: Record<string, string>, entry: string): unknown {
@@ -80,6 +80,20 @@ describe('ES module syntax', () => {
     ]) {
       expect(toCommonJs('a.js', source)).toBe(source);
     }
+  });
+
+  it.each([
+    ['exports.x = 1;\nimports.y = 2;\nimportant = 3;\nexported = 4', false],
+    ['const a = require("./a"); module.exports = a', false],
+    ['import a from "./a"', true],
+    ['x();\nimport "./side"', true],
+    ['import{a}from"./a"', true],
+    ['export default 1', true],
+    ['export{a}', true],
+    ['export*from"./a"', true],
+    ['const m = () => import("./lazy")', true],
+  ])('module syntax in %j: %s', (source, expected) => {
+    expect(hasModuleSyntax(source)).toBe(expected);
   });
 
   it('turns a dynamic import into a require, even in a CommonJS file', () => {
