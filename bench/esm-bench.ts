@@ -3,6 +3,7 @@
 // project written with import/export, in the system Chromium.
 // Run: npm run build && npx tsx bench/esm-bench.ts
 import { hasModuleSyntax, toCommonJs } from '../src/api/es-modules';
+import { scanSpecifiers } from '../src/utils/requires';
 import { median, startBench, type BenchSession } from './bench-browser';
 
 const PAGES = 30;
@@ -70,6 +71,8 @@ function benchTransform(): void {
     `  ${(testMs * 1000).toFixed(1)} µs, ${(mb / (testMs / 1000)).toFixed(0)} MB/s, ` +
       `${((testMs / transformMs) * 100).toFixed(2)} % of the transform; the file comes back as written`,
   );
+  const scanMs = timeOf(() => scanSpecifiers(cjs), TRANSFORM_RUNS * 4);
+  console.log(`prefetch scan for require and import specifiers of the same file: ${(scanMs * 1000).toFixed(0)} µs`);
   const files = Object.entries(project('cjs', false))
     .filter(([path]) => path.endsWith('.js'))
     .map(([, text]) => text);
