@@ -6,7 +6,9 @@ import {
   fetchPool,
   isModuleJs,
   newQueue,
+  prefetchAll,
 } from '../../src/bootstrap/prefetch';
+import type { ModuleRunnerShape } from '../../src/types';
 
 describe('prefetch queue', () => {
   it('queues fixed files, four files per page and per app-wide component, each once', () => {
@@ -130,5 +132,53 @@ describe('fetchPool', () => {
       async () => 'x',
     );
     expect(seen).toEqual(['a', 'b']);
+  });
+});
+
+describe('prefetchAll', () => {
+  it('looks up what each module names through the pool, asking for each file once', async () => {
+    const files: Record<string, string> = {
+      'pages/a/a.js': 'import kit from "kit"; import { f } from "./f"; require("./gone"); require("kit")',
+      'pages/a/f.js': 'export const f = require("@s/pkg/sub")',
+      'miniprogram_npm/kit/package.json': '{"main":"main.js"}',
+      'miniprogram_npm/kit/main.js': 'module.exports = require("./own") + require("other")',
+      'miniprogram_npm/kit/own.js': '',
+      'miniprogram_npm/other/index.js': '',
+      'pages/miniprogram_npm/@s/pkg/sub/index.js': '',
+    };
+    const asked: string[] = [];
+    let inFlight = 0;
+    let maxInFlight = 0;
+    const load = async (path: string) => {
+      asked.push(path);
+      maxInFlight = Math.max(maxInFlight, ++inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      return files[path];
+    };
+    const runner = { sources: new Map(), resolved: new Map() } as unknown as ModuleRunnerShape;
+    runner.loadSourceInto = (key, code) => runner.sources.set(key, code);
+    await prefetchAll(runner, { pages: ['pages/a/a'] }, load);
+
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(maxInFlight).toBeLessThanOrEqual(8);
+    expect(Object.fromEntries(runner.resolved)).toEqual({
+      'pages/a\nkit': 'miniprogram_npm/kit/main.js',
+      'pages/a\n./f': 'pages/a/f.js',
+      'pages/a\n@s/pkg/sub': 'pages/miniprogram_npm/@s/pkg/sub/index.js',
+      'miniprogram_npm/kit\n./own': 'miniprogram_npm/kit/own.js',
+      'miniprogram_npm/kit\nother': 'miniprogram_npm/other/index.js',
+    });
+    // what was not found is stored as empty text under its plain key; probes are not stored
+    expect([...runner.sources.keys()].filter((key) => !FIXED_PREFETCH.includes(key)).sort()).toEqual([
+      'miniprogram_npm/kit/main.js',
+      'miniprogram_npm/kit/own.js',
+      'miniprogram_npm/other/index.js',
+      'pages/a/a.js',
+      'pages/a/f.js',
+      'pages/a/gone.js',
+      'pages/miniprogram_npm/@s/pkg/sub/index.js',
+    ]);
+    expect(runner.sources.get('pages/a/gone.js')).toBe('');
   });
 });
