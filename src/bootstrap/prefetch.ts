@@ -111,11 +111,17 @@ export function prefetchAll(
   const configured = new Set(queue.items);
   const answers = new Map<string, string | undefined>();
   const waiting = new Map<string, Array<() => void>>();
-  const ask = (file: string, then: () => void) => {
-    const waiters = waiting.get(file);
-    if (waiters) waiters.push(then);
-    else waiting.set(file, [then]);
-    enqueue(queue, file);
+  const ask = (files: string[], then: () => void) => {
+    let left = files.length;
+    const one = () => {
+      if (--left === 0) then();
+    };
+    for (const file of files) {
+      const waiters = waiting.get(file);
+      if (waiters) waiters.push(one);
+      else waiting.set(file, [one]);
+      enqueue(queue, file);
+    }
   };
   const store = (key: string, text: string | undefined) => {
     if (runner.sources.has(key)) return;

@@ -9,13 +9,13 @@ const inFlight = new Map<string, Promise<void>>();
 /** Files the lookups have seen: their text, or undefined when missing. */
 const answers = new Map<string, string | undefined>();
 
-function ask(file: string, then: () => void): void {
-  void mp()
-    .loadFile(file)
-    .then((text) => {
-      answers.set(file, text);
-      then();
-    });
+function ask(files: string[], then: () => void): void {
+  const each = files.map((file) =>
+    mp()
+      .loadFile(file)
+      .then((text) => void answers.set(file, text)),
+  );
+  void Promise.all(each).then(then);
 }
 
 function lookUp(fromFile: string, spec: string): Promise<Resolved> {

@@ -15,8 +15,8 @@ export interface Resolved {
   found: boolean;
 }
 
-/** The next file a lookup has to see, or where it ended. */
-export type ResolutionStep = { need: string } | Resolved;
+/** The files a lookup has to see next, or where it ended. */
+export type ResolutionStep = { need: string[] } | Resolved;
 
 /** Module key of `spec` by the path alone: "/x" from the root, anything else from `fromFile`'s folder. */
 export function requireKey(fromFile: string, spec: string): string {
@@ -61,52 +61,73 @@ function mainOf(manifest: string | undefined): string | undefined {
   }
 }
 
+/** The module at the path as written: "/x" from the root, anything else from `fromFile`'s folder. */
+function pathCandidates(fromFile: string, spec: string): string[] {
+  const path = spec.startsWith('/') ? normalisePath(spec) : resolvePath(fromFile, spec);
+  return fileCandidates(path, FOLDER_SPEC.test(spec));
+}
+
 /**
- * Files to look at, in order; a package.json is looked at for its "main" only.
- * Reads the answer of each package.json it yields, so the caller must have it before going on.
+ * For each package folder that may hold `spec`, nearest first, the files that may hold the module,
+ * in order. A package.json is read for its "main" only; until its answer is known, it stands alone.
  */
-function* candidates(fromFile: string, spec: string, answers: FileAnswers): Generator<string> {
-  const folder = FOLDER_SPEC.test(spec);
-  yield* fileCandidates(spec.startsWith('/') ? normalisePath(spec) : resolvePath(fromFile, spec), folder);
-  if (PATH_SPEC.test(spec)) return;
+function* packageCandidates(fromFile: string, spec: string, answers: FileAnswers): Generator<string[]> {
   const [, name, sub] = /^((?:@[^/]+\/)?[^/]+)(?:\/(.*))?$/.exec(spec) ?? [];
-  if (!name) return;
+  if (!name || PATH_SPEC.test(spec)) return;
   for (const level of packageLevels(fromFile)) {
     for (const packages of PACKAGE_FOLDERS) {
       const root = join(join(level, packages), name);
       if (sub !== undefined) {
-        yield* fileCandidates(normalisePath(root + '/' + sub), folder);
+        yield fileCandidates(normalisePath(root + '/' + sub), FOLDER_SPEC.test(spec));
         continue;
       }
       const manifest = root + '/package.json';
-      yield manifest;
+      if (!answers.has(manifest)) {
+        yield [manifest];
+        continue;
+      }
       const main = mainOf(answers.get(manifest));
-      if (main) yield* fileCandidates(normalisePath(root + '/' + main), FOLDER_SPEC.test(main));
-      yield root + '/index.js';
+      const mains = main ? fileCandidates(normalisePath(root + '/' + main), FOLDER_SPEC.test(main)) : [];
+      yield [manifest, ...mains, root + '/index.js'];
     }
   }
 }
 
-/** One step of the lookup of `spec` from `fromFile`, given what is known of the files so far. */
+const isModuleText = (answers: FileAnswers, file: string) => answers.get(file) !== undefined && file.endsWith('.js');
+
+/**
+ * One step of the lookup of `spec` from `fromFile`, given what is known of the files so far.
+ * Candidates are tried one at a time within the path as written and within each package folder;
+ * the package folders of every level are asked at once, so that a file deep in the project waits
+ * a few round trips rather than one per folder.
+ */
 export function resolveModule(fromFile: string, spec: string, answers: FileAnswers): ResolutionStep {
-  if (!isExternalAddress(spec)) {
-    for (const file of candidates(fromFile, spec, answers)) {
-      if (!answers.has(file)) return { need: file };
-      if (answers.get(file) !== undefined && file.endsWith('.js')) return { key: file, found: true };
-    }
+  const notFound = { key: requireKey(fromFile, spec), found: false };
+  if (isExternalAddress(spec)) return notFound;
+  const next = (files: string[]) => files.find((file) => !answers.has(file) || isModuleText(answers, file));
+  const asWritten = next(pathCandidates(fromFile, spec));
+  if (asWritten) return answers.has(asWritten) ? { key: asWritten, found: true } : { need: [asWritten] };
+  const need: string[] = [];
+  for (const files of packageCandidates(fromFile, spec, answers)) {
+    const file = next(files);
+    if (!file) continue;
+    if (!answers.has(file)) need.push(file);
+    else if (!need.length) return { key: file, found: true };
+    // a nearer folder is still unknown, and nothing farther than this one can win
+    else break;
   }
-  return { key: requireKey(fromFile, spec), found: false };
+  return need.length ? { need } : notFound;
 }
 
 /**
- * Runs the lookup to its end: `ask` fetches a file into `answers` and then calls back.
+ * Runs the lookup to its end: `ask` fetches files into `answers` and calls back once it has them all.
  * The answers are shared, so that each file is asked for once across lookups.
  */
 export function resolveInSteps(
   fromFile: string,
   spec: string,
   answers: FileAnswers,
-  ask: (file: string, then: () => void) => void,
+  ask: (files: string[], then: () => void) => void,
   done: (resolved: Resolved) => void,
 ): void {
   const step = () => {

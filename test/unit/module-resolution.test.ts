@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { requireKey, resolveModule, type Resolved } from '../../src/utils/module-resolution';
 import { scanSpecifiers } from '../../src/utils/requires';
 
-/** Runs a lookup to its end over a project of `files`, recording the files it asked for. */
-function lookUp(files: Record<string, string>, fromFile: string, spec: string): Resolved & { asked: string[] } {
+/** Runs a lookup to its end over a project of `files`, recording the files it asked for at each step. */
+function lookUp(files: Record<string, string>, fromFile: string, spec: string): Resolved & { steps: string[][] } {
   const answers = new Map<string, string | undefined>();
+  const steps: string[][] = [];
   for (;;) {
     const step = resolveModule(fromFile, spec, answers);
-    if (!('need' in step)) return { ...step, asked: [...answers.keys()] };
-    expect(answers.has(step.need), step.need).toBe(false);
-    answers.set(step.need, files[step.need]);
+    if (!('need' in step)) return { ...step, steps };
+    steps.push(step.need);
+    for (const file of step.need) {
+      expect(answers.has(file), file).toBe(false);
+      answers.set(file, files[file]);
+    }
   }
 }
 
@@ -64,43 +68,36 @@ describe('module lookup', () => {
     expect(lookUp(PACKAGES, from, spec)).toMatchObject({ key, found: true });
   });
 
+  const roots = ['pages/a/miniprogram_npm', 'pages/a/node_modules', 'pages/miniprogram_npm', 'pages/node_modules'];
+  const allRoots = [...roots, 'miniprogram_npm', 'node_modules'];
   it.each([
-    ['pages/a/a.js', './missing', 'pages/a/missing.js', ['pages/a/missing.js', 'pages/a/missing/index.js']],
-    ['pages/a/a.js', 'https://cdn.test/x.js', 'https://cdn.test/x.js', []],
+    ['./missing', 'pages/a/missing.js', [['pages/a/missing.js'], ['pages/a/missing/index.js']]],
+    ['https://cdn.test/x.js', 'https://cdn.test/x.js', []],
     [
-      'pages/a/a.js',
       'nope/sub',
       'pages/a/nope/sub.js',
       [
-        'pages/a/nope/sub.js',
-        'pages/a/nope/sub/index.js',
-        'pages/a/miniprogram_npm/nope/sub.js',
-        'pages/a/miniprogram_npm/nope/sub/index.js',
-        'pages/a/node_modules/nope/sub.js',
-        'pages/a/node_modules/nope/sub/index.js',
-        'pages/miniprogram_npm/nope/sub.js',
-        'pages/miniprogram_npm/nope/sub/index.js',
-        'pages/node_modules/nope/sub.js',
-        'pages/node_modules/nope/sub/index.js',
-        'miniprogram_npm/nope/sub.js',
-        'miniprogram_npm/nope/sub/index.js',
-        'node_modules/nope/sub.js',
-        'node_modules/nope/sub/index.js',
+        ['pages/a/nope/sub.js'],
+        ['pages/a/nope/sub/index.js'],
+        allRoots.map((root) => root + '/nope/sub.js'),
+        allRoots.map((root) => root + '/nope/sub/index.js'),
       ],
     ],
-  ])(
-    'from %s, %s is not found and falls back to %s, after asking for each candidate once',
-    (from, spec, key, asked) => {
-      expect(lookUp(PACKAGES, from, spec)).toEqual({ key, found: false, asked });
-    },
-  );
+  ])('from pages/a/a.js, %s is not found and falls back to %s, asking for each file once', (spec, key, steps) => {
+    expect(lookUp(PACKAGES, 'pages/a/a.js', spec)).toEqual({ key, found: false, steps });
+  });
 
-  it('asks for a package.json before the index, and no more once found', () => {
-    expect(lookUp(PACKAGES, 'app.js', 'mained').asked).toEqual([
-      'mained.js',
-      'mained/index.js',
-      'miniprogram_npm/mained/package.json',
-      'miniprogram_npm/mained/dist/entry.js',
+  it('asks the package folders of every level at once, one file of each at a time, and stops at the nearest', () => {
+    expect(lookUp(PACKAGES, 'pages/a/a.js', 'mained').steps).toEqual([
+      ['pages/a/mained.js'],
+      ['pages/a/mained/index.js'],
+      allRoots.map((root) => root + '/mained/package.json'),
+      // then each folder's next file: an index where there is no package.json, else the main
+      [
+        ...roots.map((root) => root + '/mained/index.js'),
+        'miniprogram_npm/mained/dist/entry.js',
+        'node_modules/mained/index.js',
+      ],
     ]);
   });
 
