@@ -1,4 +1,5 @@
-// The generic procedure: class, style, attribute string, event list, hover spec, dataset.
+// Opening tags, and the generic procedure: class, style, attribute string, event list,
+// hover spec, dataset.
 import type { ElementNode, ScopeLayer } from '../types';
 import { assetAbs } from './builtins/assets';
 import { VOID_TAGS } from './builtin-tags';
@@ -78,20 +79,33 @@ function hoverSpec(node: ElementNode, scope: ScopeLayer): string | undefined {
   return cls + '@' + (attrs['hover-start-time'] ?? '50') + '@' + (attrs['hover-stay-time'] ?? '400');
 }
 
-function attr(out: string[], name: string, value: string): void {
-  out.push(' ' + name + '="' + escText(value) + '"');
+/** ` name="value"` with the value escaped, as every attribute of an opening tag is written. */
+export function attrText(name: string, value: string): string {
+  return ' ' + name + '="' + escText(value) + '"';
+}
+
+/** class then style, in that order wherever they are written. */
+export function classAndStyle(cls: string, style: string): string {
+  return ' class="' + escText(cls) + '" style="' + escText(style) + '"';
+}
+
+/** The node path, by which the page finds the element again. */
+export function pathAttr(m: Machine, path: string): string {
+  return ' data-mp-id="' + pathValue(m, path) + '"';
+}
+
+/** What the generic procedure writes before the element's own attributes: node path, class, style. */
+export function genericLead(m: Machine, path: string, cls: string, style: string): string {
+  // one chain of + rather than pathAttr + classAndStyle: the engine builds it in one
+  // piece, and large pages render measurably faster so
+  return ' data-mp-id="' + pathValue(m, path) + '" class="' + escText(cls) + '" style="' + escText(style) + '"';
 }
 
 /**
- * The attribute string: static then bound attributes (bound wins a name written
- * both ways), the event list, the hover spec, the dataset and a button's type.
+ * The element's own attributes: static then bound attributes (bound wins a name
+ * written both ways), the event list, the hover spec, the dataset and a button's type.
  */
-export function pushAttrs(
-  m: Machine,
-  node: ElementNode,
-  scope: ScopeLayer,
-  skip: ReadonlySet<string> = NOTHING_SKIPPED,
-): void {
+function pushOwnAttrs(m: Machine, node: ElementNode, scope: ScopeLayer, skip: ReadonlySet<string>): void {
   const out = m.out;
   const { attrs, binds, tag } = node;
   const isImage = tag === 'image' || tag === 'cover-image';
@@ -100,50 +114,43 @@ export function pushAttrs(
     let value = attrs[name];
     if (PRESENCE.has(name) && !(value === '' || truth(value))) continue;
     if (isImage && name === 'src') value = assetAbs(m.env.route, value);
-    attr(out, name, value);
+    out.push(attrText(name, value));
   }
   for (const name in binds) {
     if (name === 'class' || name === 'style' || name === 'hover-class' || skip.has(name)) continue;
     let value = joinParts(binds[name], scope);
     if (PRESENCE.has(name) && !truth(value)) continue;
     if (isImage && name === 'src') value = assetAbs(m.env.route, value);
-    attr(out, name, value);
+    out.push(attrText(name, value));
   }
   const events = eventList(node);
-  if (events) attr(out, 'data-mp-ev', events);
+  if (events) out.push(attrText('data-mp-ev', events));
   const hover = hoverSpec(node, scope);
-  if (hover !== undefined) attr(out, 'data-hover', hover);
+  if (hover !== undefined) out.push(attrText('data-hover', hover));
   const dataset = node.dataset;
   for (const key in dataset) {
     const raw = dataset[key];
     const parts = partsOf(raw);
-    attr(out, kebab(key), parts ? joinParts(parts, scope) : raw);
+    out.push(attrText(kebab(key), parts ? joinParts(parts, scope) : raw));
   }
   if (tag === 'button' && attrs.type === undefined && binds.type === undefined) out.push(' type="button"');
 }
 
-/** Opening tag up to its attribute string: data-mp-id, class, style, attributes. */
+/**
+ * The one writer of an element's opening tag: `<tag`, the attribute texts of `lead`,
+ * then the element's own attributes less `skip`. The caller writes any attributes
+ * that follow, and the `>`. The pieces go to the output one by one: joined into
+ * one string first, they make large pages measurably slower to render.
+ */
 export function pushOpening(
   m: Machine,
   node: ElementNode,
   scope: ScopeLayer,
-  path: string,
-  cls: string,
-  style: string,
-  skip?: ReadonlySet<string>,
+  lead: string,
+  skip: ReadonlySet<string> = NOTHING_SKIPPED,
 ): void {
-  m.out.push(
-    '<' +
-      node.tag +
-      ' data-mp-id="' +
-      pathValue(m, path) +
-      '" class="' +
-      escText(cls) +
-      '" style="' +
-      escText(style) +
-      '"',
-  );
-  pushAttrs(m, node, scope, skip);
+  m.out.push('<' + node.tag + lead);
+  pushOwnAttrs(m, node, scope, skip);
 }
 
 /** The generic procedure: the element, its children, its closing tag. */
@@ -155,7 +162,7 @@ export function emitElement(
   cls = classOf(node, scope),
   style = styleOf(node, scope),
 ): void {
-  pushOpening(m, node, scope, path, cls, style);
+  pushOpening(m, node, scope, genericLead(m, path, cls, style));
   m.out.push('>');
   if (VOID_TAGS.has(node.tag)) return;
   pushContent(m, node.children, scope, path + '/' + node.tag, closingTag(node.tag));

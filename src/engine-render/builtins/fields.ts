@@ -1,6 +1,6 @@
 // input, textarea and scroll-view: native controls with translated attributes.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { classOf, pushOpening, styleOf } from '../element';
+import { attrText, classOf, genericLead, pushOpening, styleOf } from '../element';
 import { pushContent, type Machine } from '../machine';
 import { flagValue, textValue } from '../readings';
 import { escText } from '../text';
@@ -18,21 +18,21 @@ export function inputType(node: ElementNode, scope: ScopeLayer): string {
 
 /** Opening tag alone, with the translated type and the current value written last. */
 export function renderInput(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
-  pushOpening(m, node, scope, path, classOf(node, scope), styleOf(node, scope), INPUT_OWN);
+  pushOpening(m, node, scope, genericLead(m, path, classOf(node, scope), styleOf(node, scope)), INPUT_OWN);
   const value = textValue(node, 'value', scope) ?? '';
-  m.out.push(' type="' + inputType(node, scope) + '" value="' + escText(value) + '">');
+  m.out.push(attrText('type', inputType(node, scope)) + attrText('value', value) + '>');
 }
 
 /** The value becomes the content, in place of the children. */
 export function renderTextarea(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
-  pushOpening(m, node, scope, path, classOf(node, scope), styleOf(node, scope), TEXTAREA_OWN);
+  pushOpening(m, node, scope, genericLead(m, path, classOf(node, scope), styleOf(node, scope)), TEXTAREA_OWN);
   m.out.push('>' + escText(textValue(node, 'value', scope) ?? '') + '</textarea>');
 }
 
 /** Marks the scroll axis; a scroll view with neither axis scrolls vertically. */
 export function renderScrollView(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
-  pushOpening(m, node, scope, path, classOf(node, scope), styleOf(node, scope));
+  pushOpening(m, node, scope, genericLead(m, path, classOf(node, scope), styleOf(node, scope)));
   const horizontal = flagValue(node, 'scroll-x', scope) && !flagValue(node, 'scroll-y', scope);
-  m.out.push(horizontal ? ' data-scroll-x="1">' : ' data-scroll-y="1">');
+  m.out.push(attrText(horizontal ? 'data-scroll-x' : 'data-scroll-y', '1') + '>');
   pushContent(m, node.children, scope, path + '/scroll-view', '</scroll-view>');
 }

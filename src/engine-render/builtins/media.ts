@@ -1,6 +1,6 @@
 // image, cover-image and icon.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { appendStyle, classOf, emitElement, pushOpening, styleOf } from '../element';
+import { appendStyle, classOf, emitElement, genericLead, pushOpening, styleOf } from '../element';
 import { joinParts } from '../join';
 import type { Machine } from '../machine';
 import { intValue, textValue } from '../readings';
@@ -62,7 +62,7 @@ export function renderIcon(m: Machine, node: ElementNode, scope: ScopeLayer, pat
   const icon = hasOwn(ICONS, type) ? ICONS[type] : ICONS.success;
   const size = intValue(node, 'size', scope, 23);
   const color = textValue(node, 'color', scope) || icon.color;
-  pushOpening(m, node, scope, path, classOf(node, scope), styleOf(node, scope));
+  pushOpening(m, node, scope, genericLead(m, path, classOf(node, scope), styleOf(node, scope)));
   m.out.push(
     '><span class="mp-icon-wrap"><svg viewBox="0 0 24 24" width="' +
       size +

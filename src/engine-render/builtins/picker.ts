@@ -1,11 +1,10 @@
 // picker: its children are the visible part; the snapshot carries the columns to open.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { classOf, pushAttrs, styleOf } from '../element';
+import { attrText, classAndStyle, classOf, pushOpening, styleOf } from '../element';
 import { evalIn } from '../join';
 import { pushContent, type Machine } from '../machine';
 import { peer } from '../peers';
 import { readInt, textValue } from '../readings';
-import { escText } from '../text';
 import { snapshotAttr } from './snapshot';
 
 export interface PickSnapshot {
@@ -61,15 +60,11 @@ export function pickerSnapshot(node: ElementNode, scope: ScopeLayer): PickSnapsh
 }
 
 export function renderPicker(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
-  m.out.push('<picker data-mp-picker="1"');
-  pushAttrs(m, node, scope);
+  pushOpening(m, node, scope, attrText('data-mp-picker', '1'));
   m.out.push(
     snapshotAttr('data-mp-pick', pickerSnapshot(node, scope)) +
-      ' class="' +
-      escText(classOf(node, scope)) +
-      '" style="' +
-      escText(styleOf(node, scope)) +
-      '">',
+      classAndStyle(classOf(node, scope), styleOf(node, scope)) +
+      '>',
   );
   pushContent(m, node.children, scope, path + '/picker', '</picker>');
 }

@@ -1,7 +1,7 @@
 // rich-text: project HTML cleaned by the browser's own parser in a document that
 // runs nothing and loads nothing; only listed tags and attributes survive.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { classOf, pushAttrs, styleOf } from '../element';
+import { classAndStyle, classOf, pushOpening, styleOf } from '../element';
 import { evalIn } from '../join';
 import type { Machine } from '../machine';
 import { textValue } from '../readings';
@@ -172,7 +172,6 @@ function richContent(node: ElementNode, scope: ScopeLayer): string {
 }
 
 export function renderRichText(m: Machine, node: ElementNode, scope: ScopeLayer, _path: string): void {
-  m.out.push('<rich-text class="' + escText(classOf(node, scope)) + '" style="' + escText(styleOf(node, scope)) + '"');
-  pushAttrs(m, node, scope, OWN_ATTRS);
+  pushOpening(m, node, scope, classAndStyle(classOf(node, scope), styleOf(node, scope)), OWN_ATTRS);
   m.out.push('>' + richContent(node, scope) + '</rich-text>');
 }

@@ -1,15 +1,13 @@
 // switch, checkbox and radio: drawn by the base styles from the classes written here.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { classOf, pushAttrs, styleOf } from '../element';
-import { pathValue, pushContent, type Machine } from '../machine';
+import { attrText, classAndStyle, classOf, pathAttr, pushOpening, styleOf } from '../element';
+import { pushContent, type Machine } from '../machine';
 import { flagValue, textValue } from '../readings';
-import { escText } from '../text';
 
 /** Children dropped: a track holding a hidden native checkbox. */
 export function renderSwitch(m: Machine, node: ElementNode, scope: ScopeLayer, _path: string): void {
   const on = flagValue(node, 'checked', scope);
-  m.out.push('<switch class="' + escText(classOf(node, scope)) + '" style="' + escText(styleOf(node, scope)) + '"');
-  pushAttrs(m, node, scope);
+  pushOpening(m, node, scope, classAndStyle(classOf(node, scope), styleOf(node, scope)));
   m.out.push(
     '><label class="mp-switch-track' +
       (on ? ' mp-switch-on' : '') +
@@ -23,23 +21,18 @@ export function renderSwitch(m: Machine, node: ElementNode, scope: ScopeLayer, _
 export function renderCheckOrRadio(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
   const tag = node.tag;
   const value = textValue(node, 'value', scope);
-  m.out.push(
-    '<' +
-      tag +
-      ' data-mp-cr="1"' +
-      (value === undefined ? '' : ' data-mp-val="' + escText(value.replace(/'/g, '')) + '"') +
-      ' class="' +
-      escText(('mp-cr ' + classOf(node, scope)).trim()) +
-      '" style="' +
-      escText(styleOf(node, scope)) +
-      '"',
+  pushOpening(
+    m,
+    node,
+    scope,
+    attrText('data-mp-cr', '1') +
+      (value === undefined ? '' : attrText('data-mp-val', value.replace(/'/g, ''))) +
+      classAndStyle(('mp-cr ' + classOf(node, scope)).trim(), styleOf(node, scope)),
   );
-  pushAttrs(m, node, scope);
   const core = tag === 'radio' ? 'mp-check-core mp-radio-core' : 'mp-check-core';
   m.out.push(
-    ' data-mp-id="' +
-      pathValue(m, path) +
-      '"><label class="mp-cr-row"><span class="' +
+    pathAttr(m, path) +
+      '><label class="mp-cr-row"><span class="' +
       core +
       '"><span class="mp-core-tick">\u2713</span></span></label>',
   );

@@ -1,9 +1,8 @@
 // swiper and slider: own markup plus a settings snapshot for the page runtime.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { classOf, pushAttrs, styleOf } from '../element';
+import { classAndStyle, classOf, pushOpening, styleOf } from '../element';
 import { pushContent, type Machine } from '../machine';
 import { flagValue, intValue, readInt, textValue } from '../readings';
-import { escText } from '../text';
 import { snapshotAttr } from './snapshot';
 
 export function swiperSnapshot(node: ElementNode, scope: ScopeLayer) {
@@ -21,15 +20,8 @@ export function swiperSnapshot(node: ElementNode, scope: ScopeLayer) {
 /** The children sit in a track; the dots container follows when dots are on. */
 export function renderSwiper(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
   const snap = swiperSnapshot(node, scope);
-  m.out.push('<swiper' + snapshotAttr('data-mp-swiper', snap));
-  pushAttrs(m, node, scope);
-  m.out.push(
-    ' class="' +
-      escText(classOf(node, scope)) +
-      '" style="' +
-      escText(styleOf(node, scope)) +
-      '"><div class="swiper-track">',
-  );
+  pushOpening(m, node, scope, snapshotAttr('data-mp-swiper', snap));
+  m.out.push(classAndStyle(classOf(node, scope), styleOf(node, scope)) + '><div class="swiper-track">');
   const trailer = '</div>' + (snap.dots ? '<div class="swiper-dots"></div>' : '') + '</swiper>';
   pushContent(m, node.children, scope, path + '/swiper', trailer);
 }
@@ -52,16 +44,12 @@ export function sliderSnapshot(node: ElementNode, scope: ScopeLayer) {
 /** Children dropped: a tap area holding the fill and the thumb. */
 export function renderSlider(m: Machine, node: ElementNode, scope: ScopeLayer, _path: string): void {
   const cls = ('mp-slider-wrap ' + classOf(node, scope)).trim();
-  m.out.push(
-    '<slider' +
-      snapshotAttr('data-mp-slider', sliderSnapshot(node, scope)) +
-      ' class="' +
-      escText(cls) +
-      '" style="' +
-      escText(styleOf(node, scope)) +
-      '"',
+  pushOpening(
+    m,
+    node,
+    scope,
+    snapshotAttr('data-mp-slider', sliderSnapshot(node, scope)) + classAndStyle(cls, styleOf(node, scope)),
   );
-  pushAttrs(m, node, scope);
   m.out.push(
     '><div class="mp-slider-tap"><div class="mp-slider-fill"></div><div class="mp-slider-thumb"></div></div></slider>',
   );
