@@ -242,10 +242,8 @@ export interface RendererRegistry {
   joinParts(parts: BindingParts | undefined, scope: ScopeLayer): string;
   /** A raw text with its expressions replaced by the engine's own conversion of their values. */
   splitBindingEvalSafe(raw: string | undefined, scope: ScopeLayer): string;
-  /** The `data-mp-ev` encoding of a tag's bindings. */
-  eventList(node: ElementNode): string;
-  /** Binding parts of a raw text (cached by the renderer), or none without an expression. */
-  partsOf(raw: string): BindingParts | undefined;
+  /** The host element of component instance `key`, written for `tag`, holding `body`. */
+  componentHost(key: string, tag: string, node: ElementNode, scope: ScopeLayer, body: string): string;
 }
 
 /* ---------- pages and router ---------- */

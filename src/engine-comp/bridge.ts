@@ -16,12 +16,6 @@ export function evalIn(source: string, scope: ScopeLayer): unknown {
   return evalBind ? evalBind(source, scope) : undefined;
 }
 
-export function escapeMarkup(value: unknown): string {
-  const esc = mp().esc;
-  if (!esc) throw new Error('渲染模块未加载: esc');
-  return esc(value);
-}
-
 export function dispatchTrigger(): DispatchTrigger | undefined {
   return presentOp<DispatchTrigger>('dispatchTrigger');
 }

@@ -1,5 +1,5 @@
 // Custom components: definitions, instances found again on every repaint,
-// properties with observers, lifetimes, slots and the host element.
+// properties with observers, lifetimes and slots; the renderer writes the host element.
 import { mp } from '../globals';
 import { createCompInstance, fireLifetime } from './instance';
 import { applyPropsToComp, fireFieldObservers } from './observers';

@@ -14,7 +14,6 @@ import type {
   WxmlNode,
 } from '../types';
 import { rendererOp } from './bridge';
-import { hostMarkup } from './host-markup';
 import { createCompInstance } from './instance';
 import { compDefsTable } from './registry';
 import { applyTagValues } from './tag-values';
@@ -125,7 +124,7 @@ function renderIn(
       path + '/c',
     );
     inst.__mountedOnce = true;
-    return hostMarkup(key, tag, node, scope, body);
+    return rendererOp('componentHost')(key, tag, node, scope, body);
   } finally {
     inst.__initProps = false;
   }

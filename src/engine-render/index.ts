@@ -4,8 +4,8 @@ import { mp } from '../globals';
 import type { RendererRegistry } from '../types';
 import { assetAbs, imageModeCss } from './builtins/assets';
 import { BUILTIN } from './builtin-tags';
-import { eventList } from './element';
-import { joinParts, partsOf, splitEval } from './join';
+import { joinParts, splitEval } from './join';
+import { componentHost } from './component-host';
 import { createPageInstance } from './page-instance';
 import { renderPageHTML, renderSubtree } from './page-render';
 import { dataLayer, makeScope } from './scope';
@@ -31,8 +31,7 @@ mp().bridgeRenderer({
   scopeEnvFactory: dataLayer,
   joinParts,
   splitBindingEvalSafe: splitEval,
-  eventList,
-  partsOf,
+  componentHost,
 } satisfies RendererRegistry);
 
 Object.assign(mp(), { createPageInstance, applyPatch });
