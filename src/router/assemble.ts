@@ -1,11 +1,12 @@
 import { mp } from '../globals';
 import type { TemplateUnit } from '../types';
 import { usingTable } from './component-resolve';
-import { componentUsing, compUnits, loadComponent } from './components';
+import { componentUsing, loadComponent } from './components';
 import { runPageJsOnce } from './definitions';
 import { asRecord } from './route-keys';
 import { ensureScriptClosure } from './script-closure';
 import { injectCss } from './styles';
+import { compUnits, routeReady } from './tables';
 
 /** What assembling one route gives. */
 export interface RouteBundle {
@@ -13,8 +14,6 @@ export interface RouteBundle {
   /** The page's JSON; empty when missing or unreadable. */
   json: Record<string, unknown>;
 }
-
-const routeReady = () => mp().routeReady!;
 
 /** Tag to component file for one page, with the tags its components declare, transitively. */
 interface TagTable {

@@ -5,6 +5,7 @@ import { registeredCompDef } from './peer-ops';
 import { usingTable } from './component-resolve';
 import { asRecord } from './route-keys';
 import { ensureScriptClosure } from './script-closure';
+import { compUnits, componentCss, componentJson } from './tables';
 
 /** Loads under way or failed, by component file; a failed one stays failed. */
 const loading = new Map<string, Promise<ComponentEntry>>();
@@ -16,11 +17,6 @@ const lateWires = new Map<string, Array<{ comps: Record<string, ComponentEntry>;
 const usingOf = new Map<string, Array<[string, string]>>();
 
 export const componentUsing = (file: string) => usingOf.get(file) ?? [];
-
-// caches of the namespace, made when the router module loads
-export const compUnits = () => mp().compUnits!;
-export const componentJson = () => mp().componentJson!;
-export const componentCss = () => mp().componentCss!;
 
 /** True when `from` already waits, directly or through others, for `to`. */
 function waitsOn(from: string, to: string, seen = new Set<string>()): boolean {

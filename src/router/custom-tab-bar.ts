@@ -4,13 +4,14 @@ import { mp } from '../globals';
 import type { ComponentEntry, ComponentInstance, PageContext, PageInstance, TemplateUnit } from '../types';
 import { newElement } from '../utils/element-node';
 import { tabIconAddress } from './boot-router';
-import { componentCss, loadComponent } from './components';
+import { loadComponent } from './components';
 import { registeredCompDef } from './peer-ops';
 import { isTabRoute } from './route-keys';
 import { routerState } from './router-state';
 import { shellCall } from './shell-sync';
 import { topEntry } from './stack';
 import { injectCss } from './styles';
+import { componentCss, injectedCssSet } from './tables';
 
 export const TAB_BAR_FILE = 'custom-tab-bar/index';
 const TAB_BAR_ROUTE = '__tabbar__';
@@ -52,7 +53,7 @@ function firstInstance(ctx: PageContext): ComponentInstance | undefined {
 /** The bar's own style element: the official style output does not hold it, and nothing else injects it there. */
 function injectOwnStyle(): void {
   const MP = mp();
-  const done = MP.injectedCssSet!;
+  const done = injectedCssSet();
   if (done.has(TAB_BAR_FILE)) return;
   done.add(TAB_BAR_FILE);
   const text = componentCss().get(TAB_BAR_FILE) || '';

@@ -3,8 +3,7 @@ import type { Definition, ModuleRunnerShape } from '../types';
 import { componentPageDef } from './component-page';
 import { registeredCompDef } from './peer-ops';
 import { routerState } from './router-state';
-
-const pageDefs = () => mp().pageDefs!;
+import { pageDefs } from './tables';
 
 /** Attaches the runner; every `Page` call is filed under its route. */
 export function setModuleRunner(runner: ModuleRunnerShape): void {

@@ -8,15 +8,10 @@ import { needDef, runPageJsOnce, setModuleRunner } from './definitions';
 import { Nav } from './nav';
 import { injectCss } from './styles';
 import { parseUrl } from '../utils/page-address';
+import { makeRouterTables } from './tables';
 
-const MP = mp();
-Object.assign(MP, {
-  routeReady: new Map(),
-  compUnits: MP.compUnits instanceof Map ? MP.compUnits : new Map(),
-  componentJson: new Map(),
-  componentCss: new Map(),
-  injectedCssSet: new Set(),
-  pageDefs: new Map(),
+makeRouterTables();
+Object.assign(mp(), {
   assembleRoute,
   setModuleRunner,
   needDef,

@@ -1,9 +1,7 @@
 import { mp } from '../globals';
 import type { WxssSource } from '../types';
 import type { RouteBundle } from './assemble';
-import { componentCss, compUnits } from './components';
-
-const injectedCssSet = () => mp().injectedCssSet!;
+import { compUnits, componentCss, injectedCssSet } from './tables';
 
 function convert(text: string, pageClass: string): string {
   const transform = mp().transformWXSS;
