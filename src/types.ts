@@ -464,6 +464,8 @@ export interface Namespace {
 
   // engine-comp: custom components
   compDefs?: Map<string, Definition>;
+  /** Component file to its loaded entry: offered here, filled and read by the router. */
+  compUnits?: Map<string, ComponentEntry>;
   resolveComp?(view: UnitView, tag: string): ComponentEntry | undefined;
   createCompInstance?(file: string): ComponentInstance | undefined;
   applyPropsToComp?(inst: ComponentInstance, changed: Record<string, unknown>): void;
@@ -492,7 +494,6 @@ export interface Namespace {
 
   // router: route assembly and page stack
   routeReady?: Map<string, Promise<RouteBundle>>;
-  compUnits?: Map<string, ComponentEntry>;
   componentJson?: Map<string, Record<string, unknown>>;
   componentCss?: Map<string, string>;
   injectedCssSet?: Set<string>;

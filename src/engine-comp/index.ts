@@ -1,14 +1,14 @@
 // Custom components: definitions, instances found again on every repaint,
 // properties with observers, lifetimes and slots; the renderer writes the host element.
 import { mp } from '../globals';
+import type { Namespace } from '../types';
 import { createCompInstance, fireLifetime } from './instance';
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
 import { renderComp } from './render-comp';
 
-const MP = mp();
-Object.assign(MP, {
+Object.assign(mp(), {
   compDefs: new Map(),
   compUnits: new Map(),
   registerComponentDef,
@@ -21,4 +21,4 @@ Object.assign(MP, {
   normalizeProps,
   initialValue,
   convertProp,
-});
+} satisfies Partial<Namespace>);

@@ -3,7 +3,7 @@ import { mp } from '../globals';
 import type { ComponentEntry, Definition, UnitView } from '../types';
 import { isRecord, hasOwn } from '../utils/records';
 
-export const compDefsTable = (): Map<string, Definition> => mp().compDefs!;
+export const compDefsTable = (): Map<string, Definition> => (mp().compDefs ??= new Map());
 
 /** Files a definition under its component file; a later one for the same file replaces it. */
 export function registerComponentDef(file: string, def: Definition): Definition {

@@ -10,8 +10,5 @@ export function customTabBarMount(): (() => unknown) | undefined {
 
 /** The definition the component engine filed for a component, if any. */
 export function registeredCompDef(file: string): Definition | undefined {
-  const defs = mp().compDefs;
-  if (defs instanceof Map) return defs.get(file);
-  if (defs && typeof defs === 'object') return (defs as Record<string, Definition | undefined>)[file];
-  return undefined;
+  return mp().compDefs?.get(file);
 }
