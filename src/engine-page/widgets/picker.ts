@@ -1,7 +1,7 @@
 // Opening a picker: its snapshot becomes the column panel, the confirmed choice its `change`.
 import { mp } from '../../globals';
 import type { ColumnsRefit, DateColumnSet } from '../../types';
-import { pad2 } from '../../utils/picker-columns';
+import { dateCols, pad2 } from '../../utils/picker-columns';
 import { readSnapshot, type Snapshot } from './snapshot';
 import { fireWidgetEvent } from './fire-event';
 
@@ -39,8 +39,7 @@ function labelFormatter(mode: string, columns: string[][]): Formatter {
 /** The date columns laid out for the labels chosen so far: a month's days follow its year and month. */
 function refitDate(labels: string[], start: string | undefined, end: string | undefined): DateColumnSet | undefined {
   const [year, month, day] = labels.map((label) => parseInt(label, 10));
-  const dateCols = mp().dateCols;
-  if (!(year && month && day) || typeof dateCols !== 'function') return undefined;
+  if (!(year && month && day)) return undefined;
   // a day past the month's end is lowered to its last day by the column builder
   return dateCols('date', year + '-' + month + '-' + day, start, end);
 }
@@ -51,24 +50,21 @@ function refitDate(labels: string[], start: string | undefined, end: string | un
  * the value is read from the labels and the columns stay as they are.
  */
 function dateSupport(picker: Element, mode: string, columns: string[][]): Pick<PickerPlan, 'format' | 'refit'> {
-  const dateCols = mp().dateCols;
   const attr = (name: string) => picker.getAttribute(name) ?? undefined;
   const start = attr('start');
   const end = attr('end');
-  if (typeof dateCols === 'function') {
-    try {
-      const set = dateCols(mode, attr('value'), start, end);
-      if (
-        sameColumns(
-          set.cols.map((col) => col.items),
-          columns,
-        )
-      ) {
-        return { format: set.format, refit: mode === 'date' ? (labels) => refitDate(labels, start, end) : undefined };
-      }
-    } catch {
-      // fall through to the labels
+  try {
+    const set = dateCols(mode, attr('value'), start, end);
+    if (
+      sameColumns(
+        set.cols.map((col) => col.items),
+        columns,
+      )
+    ) {
+      return { format: set.format, refit: mode === 'date' ? (labels) => refitDate(labels, start, end) : undefined };
     }
+  } catch {
+    // fall through to the labels
   }
   return { format: labelFormatter(mode, columns), refit: undefined };
 }
