@@ -1,11 +1,9 @@
 // Where a `usingComponents` value may point, in the order the client looks.
+import { PACKAGE_FOLDERS } from './module-resolution';
 import { dirOf, normalisePath, resolvePath } from './paths';
 
 /** A component file stem, or a package folder whose main file is to be read first. */
 export type ComponentCandidate = { stem: string } | { packageDir: string };
-
-/** Folders that hold packages, nearest first at each level: built packages, then Alipay's. */
-const PACKAGE_FOLDERS = ['miniprogram_npm', 'node_modules'];
 
 /** The value without the extension a project may write after a component stem. */
 export function componentStemOf(path: string): string {
