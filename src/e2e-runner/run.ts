@@ -15,7 +15,10 @@ const AFTER_NO_TAPS_MS = 50;
 
 const walkPage = page as typeof page & WalkGlobals;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const messageOf = (err: unknown) => {
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(err);
+};
 const tryHook = (report: WalkReport) => hookRequest(page.wx as Record<string, unknown> | undefined, report);
 
 function topRoute(): string {

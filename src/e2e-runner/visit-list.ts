@@ -7,10 +7,7 @@ export interface Visit {
 
 const MAX_VISITS = 24;
 
-const routeOf = (path: unknown) =>
-  String(path ?? '')
-    .replace(/^\//, '')
-    .replace(/\.html$/, '');
+const routeOf = (path: unknown) => (typeof path === 'string' ? path.replace(/^\//, '').replace(/\.html$/, '') : '');
 
 /** Tab pages first, then every registered page; no repeats, at most 24. */
 export function buildVisitList(cfg: AppConfig | undefined): Visit[] {
