@@ -45,7 +45,18 @@ async function runToReport(page: Page): Promise<{ report: any; progress: Progres
 
 describe('walkthrough runner', () => {
   it('installs nothing unless asked for', async () => {
-    const page = await openWalk(fixtureBase('walk-project') + '&e2e=10');
+    const page = await newPage();
+    await installPausedClock(page);
+    await page.addInitScript(() => {
+      const g = globalThis as any;
+      g.__errorListeners = 0;
+      const add = g.addEventListener.bind(g);
+      g.addEventListener = (type: string, ...rest: unknown[]) => {
+        if (type === 'error') g.__errorListeners++;
+        return add(type, ...rest);
+      };
+    });
+    await page.goto(simUrl(fixtureBase('walk-project') + '&e2e=10'));
     while (!(await page.evaluate(() => !!(globalThis as any).MP.Nav?.topCtx()))) await page.clock.runFor(100);
     await page.clock.runFor(20_000);
     const seen = await page.evaluate(() => {
@@ -53,10 +64,11 @@ describe('walkthrough runner', () => {
       return {
         globals: ['__E2E_RESULT__', '__E2E_DONE__', '__E2E_PROGRESS__'].filter((name) => name in g),
         hooked: !!g.wx.request.__e2eHooked,
+        errorListeners: g.__errorListeners,
         top: g.MP.Nav.topCtx().route,
       };
     });
-    expect(seen).toEqual({ globals: [], hooked: false, top: 'pages/home/home' });
+    expect(seen).toEqual({ globals: [], hooked: false, errorListeners: 0, top: 'pages/home/home' });
   });
 
   it('walks tabs first, records requests, errors and taps, and publishes progress', async () => {
@@ -141,7 +153,13 @@ describe('walkthrough runner', () => {
   });
 
   it('fails with a clear message when the first page never gets ready', async () => {
-    const page = await openWalk(fixtureBase('walk-missing') + '&e2e=1');
+    const page = await newPage();
+    await installPausedClock(page);
+    // the host's global asks for the walk as the query piece does
+    await page.addInitScript(() => {
+      (globalThis as any).__RUN_E2E__ = true;
+    });
+    await page.goto(simUrl(fixtureBase('walk-missing')));
     const { report, progress } = await runToReport(page);
     expect(report).toMatchObject({ ok: false, error: '模拟器首页未就绪', pages: [] });
     expect(Object.keys(report)).toContain('error');
