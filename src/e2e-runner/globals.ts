@@ -1,3 +1,4 @@
+import { page } from '../globals';
 import type { ErrorRecord, PageRecord } from './report';
 
 /** One step of progress, appended after each visited page is recorded, for a command that follows the run. */
@@ -19,3 +20,6 @@ export interface WalkGlobals {
   __E2E_RESULT__?: string;
   __E2E_DONE__?: boolean;
 }
+
+/** The page's global object with the walkthrough's globals. */
+export const walkGlobals = page as typeof page & WalkGlobals;

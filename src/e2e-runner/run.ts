@@ -1,6 +1,6 @@
 // The walkthrough: wait for the first page, visit every page, tap, report.
 import { mp, page } from '../globals';
-import type { WalkGlobals } from './globals';
+import { walkGlobals } from './globals';
 import { addError, finishReport, type ErrorRecord, type WalkReport } from './report';
 import { hookRequest } from './request-hook';
 import { tapPage } from './taps';
@@ -13,7 +13,6 @@ const AFTER_NAV_MS = 700;
 const AFTER_TAPS_MS = 500;
 const AFTER_NO_TAPS_MS = 50;
 
-const walkPage = page as typeof page & WalkGlobals;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const messageOf = (err: unknown) => {
   const message = (err as { message?: unknown } | null)?.message;
@@ -69,9 +68,9 @@ function recordPage(visit: Visit, report: WalkReport): void {
 
 function publishProgress(index: number, total: number, report: WalkReport, newErrors: ErrorRecord[]): void {
   const record = report.pages[report.pages.length - 1];
-  const progress = walkPage.__E2E_PROGRESS__ ?? [];
+  const progress = walkGlobals.__E2E_PROGRESS__ ?? [];
   progress.push({ index, total, route: record.route, page: { ...record }, errors: newErrors });
-  walkPage.__E2E_PROGRESS__ = progress;
+  walkGlobals.__E2E_PROGRESS__ = progress;
 }
 
 async function visitAll(report: WalkReport): Promise<void> {
@@ -99,6 +98,6 @@ export async function runWalkthrough(report: WalkReport): Promise<void> {
     failure = messageOf(err);
   }
   const done = finishReport(report, Date.now(), failure);
-  walkPage.__E2E_RESULT__ = JSON.stringify(done);
-  walkPage.__E2E_DONE__ = true;
+  walkGlobals.__E2E_RESULT__ = JSON.stringify(done);
+  walkGlobals.__E2E_DONE__ = true;
 }
