@@ -4,6 +4,7 @@ import { boot, bootWhenParsed } from './boot';
 import { fatal } from './fatal';
 import { loadBundledIfNeeded } from './bundle';
 import { fetchPool, isModuleJs, prefetchAll, type FileQueue } from './prefetch';
+import { loadOfficialCompile } from './official-compile';
 import { markReadyWhenFirstPage } from './ready';
 import { setupViewportGuard } from './viewport-guard';
 import type { AppConfig, ModuleRunnerShape } from '../types';
@@ -14,6 +15,7 @@ Object.assign(MP, {
   fatal,
   loadBundledIfNeeded,
   isModuleJs,
+  loadOfficialCompile,
   markReadyWhenFirstPage,
   setupViewportGuard,
   fetchPool: (queue: FileQueue, onEach: (file: string, text: string | undefined) => void, limit?: number) =>

@@ -89,12 +89,9 @@ describe("the project's own tab bar", () => {
   it('is styled in official compile mode too, by a style element of its own', async () => {
     const opened = await openUnderClock(async () => {
       const page = await browser.newPage();
-      await page.route('**/js/engine-gwx.js', (route) =>
-        route.fulfill({
-          contentType: 'text/javascript',
-          body: 'window.MP.loadOfficialCompile = async function () { window.MP.officialWxss = true; };',
-        }),
-      );
+      // compiled output of styles only, and none of them
+      await page.route('**/comp-tabbar/.mpcompile/meta.json', (route) => route.fulfill({ body: '{"ok":true}' }));
+      await page.route('**/comp-tabbar/.mpcompile/wxss.js', (route) => route.fulfill({ body: '' }));
       return page;
     }, 'comp-tabbar');
     const { page } = opened;
