@@ -1,2 +1,5 @@
-// Registers nothing yet: the page loads every module in a fixed order.
-export {};
+// Official compile path: page bodies rendered from the platform compiler's template output.
+import { mp } from '../globals';
+import { renderGwxHTML } from './render';
+
+Object.assign(mp(), { renderGwxHTML });
