@@ -7,6 +7,7 @@ type Generator = (data: unknown, env: Record<string, never>, global: Record<stri
 
 const NO_TEMPLATES: Record<string, ElementNode> = Object.create(null);
 const NO_COMPS: Record<string, ComponentEntry> = Object.create(null);
+const NO_BUILTINS: ReadonlySet<string> = new Set();
 
 function compiledTemplates(): ((path: string) => unknown) | undefined {
   const gwx: unknown = (page as unknown as { $gwx?: unknown }).$gwx;
@@ -37,7 +38,7 @@ export function renderGwxHTML(inst: RenderInstance): string | undefined {
   const generator = generatorFor(gwx, route);
   if (!generator) return undefined;
   const MP = mp();
-  const { nodes, values } = convertTree(generator(inst.data ?? {}, {}, {}));
+  const { nodes, values } = convertTree(generator(inst.data ?? {}, {}, {}), MP.BUILTIN ?? NO_BUILTINS);
   const unit = (inst.__ctx as { unit?: TemplateUnit } | undefined)?.unit;
   const root = { type: 'el', tag: '#root', attrs: {}, binds: {}, events: {}, dataset: {}, children: nodes } as const;
   const view = { ast: root, templates: unit?.templates ?? NO_TEMPLATES, comps: unit?.comps ?? NO_COMPS };
