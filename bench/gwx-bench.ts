@@ -1,0 +1,112 @@
+// The same 1000-row list page rendered from a compiled generator and from the own
+// template, in the system Chromium. Run: npm run build && npx tsx bench/gwx-bench.ts
+import { startBench } from './bench-browser';
+
+const ROWS = 1000;
+const ROUNDS = 7;
+const ROUND_MS = 200;
+
+const FILES: Record<string, string> = {
+  'app.json': '{"pages":["pages/list/list"]}',
+  'pages/list/list.wxml': `
+<view class="list" style="padding: 20rpx">
+  <view class="row {{item.done ? 'done' : ''}}" wx:for="{{rows}}" wx:key="id" bindtap="onTap" data-id="{{item.id}}">
+    <image class="avatar" src="{{item.avatar}}" mode="aspectFill"/>
+    <view class="main">
+      <text class="title">{{item.title}}</text>
+      <text class="sub">{{item.sub}} · #{{index + 1}}</text>
+    </view>
+    <view class="badge" wx:if="{{item.count > 0}}" style="width: {{item.count * 4}}rpx">{{item.count}}</view>
+  </view>
+</view>`,
+  // what a compiler would make of the template above, written by hand
+  '.mpcompile/meta.json': '{"ok":true,"wcc":true}',
+  '.mpcompile/gwx.js': `var $gwx = function (path) {
+  if (path !== 'pages/list/list.wxml') return undefined;
+  return function (d) {
+    return { tag: 'wx-page', children: [{ tag: 'wx-view', attr: { class: 'list', style: 'padding: 20rpx' },
+      children: d.rows.map(function (item, index) {
+        return { tag: 'wx-view', attr: { class: 'row ' + (item.done ? 'done' : ''), bindtap: 'onTap', 'data-id': item.id },
+          children: [
+            { tag: 'wx-image', attr: { class: 'avatar', src: item.avatar, mode: 'aspectFill' } },
+            { tag: 'wx-view', attr: { class: 'main' }, children: [
+              { tag: 'wx-text', attr: { class: 'title' }, children: [item.title] },
+              { tag: 'wx-text', attr: { class: 'sub' }, children: [item.sub + ' · #' + (index + 1)] },
+            ] },
+            item.count > 0 ? { tag: 'wx-view', attr: { class: 'badge', style: 'width: ' + item.count * 4 + 'rpx' }, children: [item.count] } : null,
+          ] };
+      }) }] };
+  };
+};`,
+};
+
+// The router would open the page on its own; the bench only needs the modules.
+const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { window.__booted = true; }; })();';
+
+// Plain script text: it runs in the page as written, without the bundler's helpers.
+const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
+  var MP = window.MP;
+  var unit = await MP.loadUnit('pages/list/list.wxml');
+  var list = [];
+  for (var i = 0; i < rows; i++) {
+    list.push({ id: i, title: 'Item ' + i, sub: 'subtitle of row ' + i, avatar: '/img/a' + (i % 10) + '.png',
+      count: i % 3, done: i % 2 === 0 });
+  }
+  var inst = { data: { rows: list }, route: 'pages/list/list', __ctx: { unit: unit } };
+  var sink = 0;
+  function time(fn) {
+    for (var w = 0; w < 3; w++) fn();
+    var per = [];
+    for (var r = 0; r < rounds; r++) {
+      var n = 0;
+      var start = performance.now();
+      do { fn(); n++; } while (performance.now() - start < roundMs);
+      per.push((performance.now() - start) / n);
+    }
+    per.sort(function (a, b) { return a - b; });
+    return per[per.length >> 1];
+  }
+  function render(compiled) {
+    return function () {
+      MP.gwxReady = compiled;
+      sink += MP.renderPageHTML(inst).length;
+    };
+  }
+  var generator = window.$gwx('pages/list/list.wxml');
+  return {
+    compiledMs: time(render(true)),
+    ownMs: time(render(false)),
+    generatorMs: time(function () { sink += generator(inst.data, {}, {}) ? 1 : 0; }),
+    sink: sink,
+  };
+}`;
+
+async function main(): Promise<void> {
+  const session = await startBench(FILES);
+  try {
+    const page = await session.browser.newPage();
+    await page.route('**/js/router.js', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }),
+    );
+    await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(session.serverUrl + '/bench'));
+    await page.waitForFunction(() => (window as any).__booted === true);
+    const r: { compiledMs: number; ownMs: number; generatorMs: number } = await page.evaluate(
+      `(${MEASURE_IN_PAGE})(${ROWS}, ${ROUNDS}, ${ROUND_MS})`,
+    );
+    console.log(`${ROWS}-row list page, median of ${ROUNDS} rounds`);
+    console.log('compiled ms   of which generator   own ms   compiled/own');
+    console.log(
+      r.compiledMs.toFixed(2).padStart(11) +
+        r.generatorMs.toFixed(2).padStart(21) +
+        r.ownMs.toFixed(2).padStart(9) +
+        (r.compiledMs / r.ownMs).toFixed(2).padStart(15),
+    );
+  } finally {
+    await session.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
