@@ -44,6 +44,23 @@ export async function startBench(project?: Record<string, string>): Promise<Benc
   };
 }
 
+/**
+ * Plain script text for the page: `medianMs(fn, rounds, roundMs)` is the median time
+ * of one call of `fn`, each round repeating it for at least `roundMs`.
+ */
+export const MEDIAN_MS_IN_PAGE = `function medianMs(fn, rounds, roundMs) {
+  for (var w = 0; w < 3; w++) fn();
+  var per = [];
+  for (var r = 0; r < rounds; r++) {
+    var n = 0;
+    var start = performance.now();
+    do { fn(); n++; } while (performance.now() - start < roundMs);
+    per.push((performance.now() - start) / n);
+  }
+  per.sort(function (a, b) { return a - b; });
+  return per[per.length >> 1];
+}`;
+
 /** Opens the served project and waits until `route` is the top page. */
 export async function openBenchProject(
   session: BenchSession,

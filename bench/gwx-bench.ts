@@ -1,6 +1,6 @@
 // The same 1000-row list page rendered from a compiled generator and from the own
 // template, in the system Chromium. Run: npm run build && npx tsx bench/gwx-bench.ts
-import { startBench } from './bench-browser';
+import { MEDIAN_MS_IN_PAGE, startBench } from './bench-browser';
 
 const ROWS = 1000;
 const ROUNDS = 7;
@@ -45,6 +45,7 @@ const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { win
 
 // Plain script text: it runs in the page as written, without the bundler's helpers.
 const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
+  ${MEDIAN_MS_IN_PAGE}
   var MP = window.MP;
   var unit = await MP.loadUnit('pages/list/list.wxml');
   var list = [];
@@ -54,18 +55,7 @@ const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
   }
   var inst = { data: { rows: list }, route: 'pages/list/list', __ctx: { unit: unit } };
   var sink = 0;
-  function time(fn) {
-    for (var w = 0; w < 3; w++) fn();
-    var per = [];
-    for (var r = 0; r < rounds; r++) {
-      var n = 0;
-      var start = performance.now();
-      do { fn(); n++; } while (performance.now() - start < roundMs);
-      per.push((performance.now() - start) / n);
-    }
-    per.sort(function (a, b) { return a - b; });
-    return per[per.length >> 1];
-  }
+  var time = function (fn) { return medianMs(fn, rounds, roundMs); };
   function render(compiled) {
     return function () {
       MP.gwxReady = compiled;

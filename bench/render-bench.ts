@@ -1,6 +1,6 @@
 // Whole-page render of list pages against the browser parsing the same HTML,
 // in the system Chromium. Run: npm run build && npx tsx bench/render-bench.ts
-import { startBench } from './bench-browser';
+import { MEDIAN_MS_IN_PAGE, startBench } from './bench-browser';
 
 const SIZES = [100, 1000, 10000];
 const ROUNDS = 7;
@@ -28,6 +28,7 @@ const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { win
 
 // Plain script text: it runs in the page as written, without the bundler's helpers.
 const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
+  ${MEDIAN_MS_IN_PAGE}
   var MP = window.MP;
   var unit = await MP.loadUnit('pages/list/list.wxml');
   var list = [];
@@ -45,19 +46,7 @@ const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
   var html = MP.renderPageHTML(inst);
   var box = document.createElement('div');
   var sink = 0;
-  // median time of one call; each round repeats it for at least roundMs
-  function time(fn) {
-    for (var w = 0; w < 3; w++) fn();
-    var per = [];
-    for (var r = 0; r < rounds; r++) {
-      var n = 0;
-      var start = performance.now();
-      do { fn(); n++; } while (performance.now() - start < roundMs);
-      per.push((performance.now() - start) / n);
-    }
-    per.sort(function (a, b) { return a - b; });
-    return per[per.length >> 1];
-  }
+  var time = function (fn) { return medianMs(fn, rounds, roundMs); };
   var renderMs = time(function () { sink += MP.renderPageHTML(inst).length; });
   var parseMs = time(function () { box.innerHTML = html; });
   return { rows: rows, htmlKB: html.length / 1024 + sink * 0, renderMs: renderMs, parseMs: parseMs };
