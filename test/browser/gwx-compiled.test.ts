@@ -127,4 +127,32 @@ describe('compiled template and style output', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it("keeps the project's own tab bar on its own template", async () => {
+    const { page, errors } = await openUnderClock(async () => {
+      const page = await browser.newPage();
+      const compiled: Record<string, string> = {
+        'meta.json': '{"ok":true,"wcc":true}',
+        'wxss.js': '',
+        'gwx.js': `var $gwx = function (path) {
+          if (path === 'pages/one/one.wxml') return function () { return { tag: 'wx-view', attr: { class: 'compiled' } }; };
+        };`,
+      };
+      await page.route('**/comp-tabbar/.mpcompile/*', (route) =>
+        route.fulfill({ body: compiled[route.request().url().split('/').pop()!] }),
+      );
+      return page;
+    }, 'comp-tabbar');
+    await page.waitForFunction(() => (window as any).MP.customTabBarHost !== undefined);
+    await settle(page);
+    expect(
+      await page.evaluate(() => ({
+        compiled: !!document.querySelector('[data-route="pages/one/one"] .compiled'),
+        tabs: [...document.querySelectorAll('#wx-custom-tabbar .tab')].map((el) => el.textContent),
+        on: document.querySelector('#wx-custom-tabbar .tab.on')?.textContent,
+      })),
+    ).toEqual({ compiled: true, tabs: ['One', 'Two'], on: 'One' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
