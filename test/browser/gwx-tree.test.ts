@@ -72,6 +72,20 @@ const CASES: [string, unknown, string[], string[]][] = [
     ['data-scroll-x'],
   ],
   ['input', { tag: 'wx-input', attr: { value: 'v' } }, ['<input'], ['</input>']],
+  [
+    'rich text nodes',
+    {
+      tag: 'wx-rich-text',
+      attr: {
+        nodes: [
+          { name: 'a', attrs: { href: 'javascript:x()', onclick: 'y()' }, children: [{ type: 'text', text: 'link' }] },
+          { name: 'script', children: [{ type: 'text', text: 'z()' }] },
+        ],
+      },
+    },
+    ['link'],
+    ['javascript:', 'onclick', '<script', 'z()'],
+  ],
 ];
 
 describe('compiled tree forms', () => {
