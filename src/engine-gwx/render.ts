@@ -43,6 +43,5 @@ export function renderGwxHTML(inst: RenderInstance): string | undefined {
   const root = { type: 'el', tag: '#root', attrs: {}, binds: {}, events: {}, dataset: {}, children: nodes } as const;
   const view = { ast: root, templates: unit?.templates ?? NO_TEMPLATES, comps: unit?.comps ?? NO_COMPS };
   const renderer = MP.bridgeRenderer() as unknown as RendererRegistry;
-  const scope = MP.makeScope ? MP.makeScope({ [VALUES_NAME]: values }) : { [VALUES_NAME]: values };
-  return renderer.renderSubtree(nodes, view, inst, scope, undefined, 'g');
+  return renderer.renderSubtree(nodes, view, inst, { [VALUES_NAME]: values }, undefined, 'g');
 }
