@@ -44,6 +44,9 @@ export async function startBench(project?: Record<string, string>): Promise<Benc
   };
 }
 
+/** Stands in for the router, which would open the page on its own; a bench needs only the modules. */
+export const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { window.__booted = true; }; })();';
+
 /**
  * Plain script text for the page: `medianMs(fn, rounds, roundMs)` is the median time
  * of one call of `fn`, each round repeating it for at least `roundMs`.

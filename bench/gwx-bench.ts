@@ -1,6 +1,7 @@
 // The same 1000-row list page rendered from a compiled generator and from the own
 // template, in the system Chromium. Run: npm run build && npx tsx bench/gwx-bench.ts
-import { MEDIAN_MS_IN_PAGE, startBench } from './bench-browser';
+import { MEDIAN_MS_IN_PAGE, ROUTER_STAND_IN, startBench } from './bench-browser';
+import { LIST_PAGE } from './wxml-samples';
 
 const ROWS = 1000;
 const ROUNDS = 7;
@@ -8,17 +9,7 @@ const ROUND_MS = 200;
 
 const FILES: Record<string, string> = {
   'app.json': '{"pages":["pages/list/list"]}',
-  'pages/list/list.wxml': `
-<view class="list" style="padding: 20rpx">
-  <view class="row {{item.done ? 'done' : ''}}" wx:for="{{rows}}" wx:key="id" bindtap="onTap" data-id="{{item.id}}">
-    <image class="avatar" src="{{item.avatar}}" mode="aspectFill"/>
-    <view class="main">
-      <text class="title">{{item.title}}</text>
-      <text class="sub">{{item.sub}} · #{{index + 1}}</text>
-    </view>
-    <view class="badge" wx:if="{{item.count > 0}}" style="width: {{item.count * 4}}rpx">{{item.count}}</view>
-  </view>
-</view>`,
+  'pages/list/list.wxml': LIST_PAGE,
   // what a compiler would make of the template above, written by hand
   '.mpcompile/meta.json': '{"ok":true,"wcc":true}',
   '.mpcompile/gwx.js': `var $gwx = function (path) {
@@ -26,7 +17,7 @@ const FILES: Record<string, string> = {
   return function (d) {
     return { tag: 'wx-page', children: [{ tag: 'wx-view', attr: { class: 'list', style: 'padding: 20rpx' },
       children: d.rows.map(function (item, index) {
-        return { tag: 'wx-view', attr: { class: 'row ' + (item.done ? 'done' : ''), bindtap: 'onTap', 'data-id': item.id },
+        return { tag: 'wx-view', attr: { class: 'row ' + (item.done ? 'done' : ''), bindtap: 'onTap', 'data-id': item.id, 'hover-class': 'row-hover' },
           children: [
             { tag: 'wx-image', attr: { class: 'avatar', src: item.avatar, mode: 'aspectFill' } },
             { tag: 'wx-view', attr: { class: 'main' }, children: [
@@ -39,9 +30,6 @@ const FILES: Record<string, string> = {
   };
 };`,
 };
-
-// The router would open the page on its own; the bench only needs the modules.
-const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { window.__booted = true; }; })();';
 
 // Plain script text: it runs in the page as written, without the bundler's helpers.
 const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {

@@ -1,6 +1,7 @@
 // Whole-page render of list pages against the browser parsing the same HTML,
 // in the system Chromium. Run: npm run build && npx tsx bench/render-bench.ts
-import { MEDIAN_MS_IN_PAGE, startBench } from './bench-browser';
+import { MEDIAN_MS_IN_PAGE, ROUTER_STAND_IN, startBench } from './bench-browser';
+import { LIST_PAGE } from './wxml-samples';
 
 const SIZES = [100, 1000, 10000];
 const ROUNDS = 7;
@@ -9,22 +10,8 @@ const PROJECT = 'http://bench.test/p/';
 
 const FILES: Record<string, string> = {
   'app.json': '{"pages":["pages/list/list"]}',
-  'pages/list/list.wxml': `
-<view class="list" style="padding: 20rpx">
-  <view class="row {{item.done ? 'done' : ''}}" wx:for="{{rows}}" wx:key="id"
-        bindtap="onTap" data-id="{{item.id}}" hover-class="row-hover">
-    <image class="avatar" src="{{item.avatar}}" mode="aspectFill"/>
-    <view class="main">
-      <text class="title">{{item.title}}</text>
-      <text class="sub">{{item.sub}} · #{{index + 1}}</text>
-    </view>
-    <view class="badge" wx:if="{{item.count > 0}}" style="width: {{item.count * 4}}rpx">{{item.count}}</view>
-  </view>
-</view>`,
+  'pages/list/list.wxml': LIST_PAGE,
 };
-
-// The router would open the page on its own; the bench only needs the modules.
-const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { window.__booted = true; }; })();';
 
 // Plain script text: it runs in the page as written, without the bundler's helpers.
 const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {

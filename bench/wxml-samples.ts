@@ -1,5 +1,19 @@
-// WXML inputs for the parser benchmark: one hand-written page and a generator
-// for large pages built from the same kinds of markup.
+// WXML inputs for the benchmarks: hand-written pages, and a generator for large
+// pages built from the same kinds of markup.
+
+/** A list page of rows, each rendered from the same few elements. */
+export const LIST_PAGE = `
+<view class="list" style="padding: 20rpx">
+  <view class="row {{item.done ? 'done' : ''}}" wx:for="{{rows}}" wx:key="id"
+        bindtap="onTap" data-id="{{item.id}}" hover-class="row-hover">
+    <image class="avatar" src="{{item.avatar}}" mode="aspectFill"/>
+    <view class="main">
+      <text class="title">{{item.title}}</text>
+      <text class="sub">{{item.sub}} · #{{index + 1}}</text>
+    </view>
+    <view class="badge" wx:if="{{item.count > 0}}" style="width: {{item.count * 4}}rpx">{{item.count}}</view>
+  </view>
+</view>`;
 
 export const SMALL_PAGE = `<!-- order list page -->
 <view class="page {{theme}}" style="padding-top: {{statusBar}}px">
