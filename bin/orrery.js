@@ -1,17 +1,28 @@
 #!/usr/bin/env node
 // @ts-check
-// The command line: `orrery serve [projectDir] [--port N]`.
-import { existsSync, statSync } from 'node:fs';
+// The command line: `orrery serve` and `orrery walk`.
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startServer } from './server.js';
+import { UsageError, WALK_USAGE } from './walk-args.js';
+import { walk } from './walk.js';
 
-const USAGE = `usage: orrery serve [projectDir] [--port N]
+const USAGE = `usage: orrery <command> [options]
+
+  serve [projectDir] [--port N]   serve the simulator to open in a browser
+  walk <projectDir | baseURL>     play every page headless and write a report
+
+  orrery <command> --help shows a command's options; --version the version.`;
+
+const SERVE_USAGE = `usage: orrery serve [projectDir] [--port N]
 
   Serves the simulator (dist/) on 127.0.0.1 and prints the address to open.
   Without projectDir the built-in demo plays; with it, the project is served
   under /project/ and the simulator reads it from there.`;
 
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(ROOT, 'dist');
 const PROJECT_PREFIX = '/project';
 const DEFAULT_PORT = 5178;
 
@@ -23,14 +34,15 @@ function parseServeArgs(args) {
     const arg = args[i];
     if (arg === '--port') {
       const port = Number(args[++i]);
-      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port needs a number from 0 to 65535');
+      if (!Number.isInteger(port) || port < 0 || port > 65535)
+        throw new UsageError('--port needs a number from 0 to 65535');
       out.port = port;
     } else if (arg.startsWith('-')) {
-      throw new Error('unknown option ' + arg);
+      throw new UsageError('unknown option ' + arg);
     } else if (out.projectDir === undefined) {
       out.projectDir = arg;
     } else {
-      throw new Error('only one project folder can be served');
+      throw new UsageError('only one project folder can be served');
     }
   }
   return out;
@@ -39,13 +51,12 @@ function parseServeArgs(args) {
 /** @param {string[]} args */
 async function serve(args) {
   const opts = parseServeArgs(args);
-  const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
   if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
   /** @type {import('./server.js').Mount[]} */
   const mounts = [];
   if (opts.projectDir !== undefined) {
     const dir = resolve(opts.projectDir);
-    if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new Error('not a folder: ' + dir);
+    if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new UsageError('not a folder: ' + dir);
     if (!existsSync(join(dir, 'app.json'))) console.warn('warning: ' + dir + ' has no app.json');
     mounts.push({ prefix: PROJECT_PREFIX, dir });
   }
@@ -55,17 +66,28 @@ async function serve(args) {
   console.log('Open: ' + server.url + '/index.html' + query);
 }
 
-async function main() {
-  const [command, ...rest] = process.argv.slice(2);
-  if (command === 'serve') return serve(rest);
-  if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
-    console.log(USAGE);
-    return;
-  }
-  throw new Error('unknown command ' + command + '\n\n' + USAGE);
+const HELP = ['--help', '-h'];
+
+function version() {
+  return JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version;
 }
 
-main().catch((err) => {
-  console.error('orrery: ' + (err instanceof Error ? err.message : String(err)));
-  process.exit(1);
-});
+/** @returns {Promise<number | void>} exit code */
+async function main() {
+  const [command, ...rest] = process.argv.slice(2);
+  if (command === 'serve') return rest.some((a) => HELP.includes(a)) ? console.log(SERVE_USAGE) : serve(rest);
+  if (command === 'walk') return rest.some((a) => HELP.includes(a)) ? console.log(WALK_USAGE) : walk(rest, distDir);
+  if (command === '--version' || command === '-v') return console.log(version());
+  if (command === undefined || HELP.includes(command) || command === 'help') return console.log(USAGE);
+  throw new UsageError('unknown command ' + command + '\n\n' + USAGE);
+}
+
+main().then(
+  (code) => {
+    if (code) process.exitCode = code;
+  },
+  (err) => {
+    console.error('orrery: ' + (err instanceof Error ? err.message : String(err)));
+    process.exit(err instanceof UsageError ? 2 : 1);
+  },
+);

@@ -1,0 +1,109 @@
+// `orrery walk` run as a person runs it, on a small fixture project.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
+import { describe, expect, inject, it } from 'vitest';
+
+const CLI = join(process.cwd(), 'bin', 'orrery.js');
+
+function runCli(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+  return new Promise((done) => {
+    execFile('node', [CLI, ...args], (err, stdout, stderr) => {
+      done({ code: err ? Number(err.code) : 0, stdout, stderr });
+    });
+  });
+}
+
+/** Decodes a PNG far enough to prove it is whole: signature, header, and image data that inflates to its size. */
+function pngSize(file: string): { width: number; height: number } {
+  const buf = readFileSync(file);
+  expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  let width = 0;
+  let height = 0;
+  let bytesPerPixel = 0;
+  const data: Buffer[] = [];
+  for (let at = 8; at < buf.length; ) {
+    const len = buf.readUInt32BE(at);
+    const type = buf.toString('latin1', at + 4, at + 8);
+    const body = buf.subarray(at + 8, at + 8 + len);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      bytesPerPixel = ({ 2: 3, 6: 4 } as Record<number, number>)[body[9]] ?? 0;
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + len;
+  }
+  expect(inflateSync(Buffer.concat(data)).length).toBe(height * (1 + width * bytesPerPixel));
+  return { width, height };
+}
+
+describe('orrery walk', () => {
+  const project = join(inject('fixturesDir'), 'walk-cli');
+
+  it('walks every page, screenshots each, and reports the error with exit code 1', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'orrery-walk-'));
+    const { code, stderr } = await runCli(['walk', project, '--out', out]);
+    expect(code).toBe(1);
+    expect(stderr).toContain('[1/2] pages/home/home opened\n');
+    expect(stderr).toContain('[2/2] pages/oops/oops opened, 1 new error(s): window: Uncaught Error: <img src=x');
+    expect(stderr).not.toContain('\x1b[');
+
+    const report = JSON.parse(readFileSync(join(out, 'report.json'), 'utf8'));
+    expect(Object.keys(report)).toEqual([
+      'ok',
+      'mode',
+      'startedAt',
+      'pages',
+      'requests',
+      'errors',
+      'clicks',
+      'ms',
+      'failedNet',
+    ]);
+    expect(report.pages).toEqual([
+      { route: 'pages/home/home', opened: true, tab: false, screenshot: 'page-01.png' },
+      { route: 'pages/oops/oops', opened: true, tab: false, screenshot: 'page-02.png' },
+    ]);
+    for (const page of report.pages) expect(pngSize(join(out, page.screenshot))).toEqual({ width: 375, height: 667 });
+
+    const html = readFileSync(join(out, 'report.html'), 'utf8');
+    expect(html).not.toContain('<img src=x');
+    expect(html).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(html).toContain('<img src="page-02.png"');
+    expect(html).toContain('pages opened: 2/2');
+  });
+
+  it('walks a project by its base URL and exits 0 with --json on stdout when all went well', async () => {
+    const out = mkdtempSync(join(tmpdir(), 'orrery-walk-'));
+    const base = inject('serverUrl') + '/fixtures/walk-clean';
+    const { code, stdout, stderr } = await runCli(['walk', base, '--out', out, '--json', '--device', 'iPhone 13']);
+    expect(code).toBe(0);
+    expect(stderr).toContain('[1/1] pages/only/only opened\n');
+    const report = JSON.parse(stdout);
+    expect(report).toMatchObject({ ok: true, errors: [], failedNet: 0 });
+    expect(report).toEqual(JSON.parse(readFileSync(join(out, 'report.json'), 'utf8')));
+    expect(pngSize(join(out, report.pages[0].screenshot)).width).toBeGreaterThan(375);
+  });
+
+  it.each([
+    [['walk', '--bogus', 'x'], 'unknown option --bogus'],
+    [['walk'], 'missing project folder'],
+    [['walk', join(project, 'nope')], 'not a folder'],
+    [['walk', project, '--timeout', 'soon'], '--timeout needs'],
+    [['walk', project, '--device', 'Toaster'], 'unknown device'],
+    [['frobnicate'], 'unknown command'],
+  ])('exits 2 for usage error %j', async (args, message) => {
+    const { code, stderr } = await runCli(args);
+    expect(code).toBe(2);
+    expect(stderr).toContain(message);
+  });
+
+  it('prints help and version', async () => {
+    expect((await runCli(['walk', '--help'])).stdout).toContain('--timeout S');
+    expect((await runCli(['serve', '--help'])).stdout).toContain('--port N');
+    expect((await runCli(['--version'])).stdout.trim()).toMatch(/^\d+\.\d+\.\d+$/);
+  });
+});
