@@ -6,8 +6,8 @@ import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-const FLAGS = [
-  '--proxy-server=http://127.0.0.1:9',
+/** Flags that keep a headless Chromium from reaching for updates, sync and the like. */
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -15,6 +15,8 @@ const FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+const FLAGS = ['--proxy-server=http://127.0.0.1:9', ...QUIET_FLAGS];
 
 export const NO_CHROMIUM =
   'No Chromium found: install one (Debian: apt-get install chromium) or set ORRERY_CHROMIUM to its path';

@@ -2,6 +2,7 @@
 import { chromium } from 'playwright-core';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { QUIET_FLAGS } from '../../bin/chromium.js';
 import { startServer } from '../../bin/server.js';
 import { findChromium } from './chromium-path';
 
@@ -13,15 +14,6 @@ declare module 'vitest' {
     fixturesDir: string;
   }
 }
-
-const QUIET_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default async function setup(project: TestProject) {
   const root = process.cwd();

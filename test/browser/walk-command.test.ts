@@ -8,9 +8,12 @@ import { describe, expect, inject, it } from 'vitest';
 
 const CLI = join(process.cwd(), 'bin', 'orrery.js');
 
-function runCli(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+function runCli(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((done) => {
-    execFile('node', [CLI, ...args], (err, stdout, stderr) => {
+    execFile('node', [CLI, ...args], { env: { ...process.env, ...env } }, (err, stdout, stderr) => {
       done({ code: err ? Number(err.code) : 0, stdout, stderr });
     });
   });
@@ -52,17 +55,7 @@ describe('orrery walk', () => {
     expect(stderr).not.toContain('\x1b[');
 
     const report = JSON.parse(readFileSync(join(out, 'report.json'), 'utf8'));
-    expect(Object.keys(report)).toEqual([
-      'ok',
-      'mode',
-      'startedAt',
-      'pages',
-      'requests',
-      'errors',
-      'clicks',
-      'ms',
-      'failedNet',
-    ]);
+    expect(report).toMatchObject({ ok: true, failedNet: 0, errors: [{ src: 'window' }] });
     expect(report.pages).toEqual([
       { route: 'pages/home/home', opened: true, tab: false, screenshot: 'page-01.png' },
       { route: 'pages/oops/oops', opened: true, tab: false, screenshot: 'page-02.png' },
@@ -99,6 +92,12 @@ describe('orrery walk', () => {
     const { code, stderr } = await runCli(args);
     expect(code).toBe(2);
     expect(stderr).toContain(message);
+  });
+
+  it('exits 2 and says how to get a Chromium when none starts', async () => {
+    const { code, stderr } = await runCli(['walk', project], { ORRERY_CHROMIUM: join(project, 'no-such-chromium') });
+    expect(code).toBe(2);
+    expect(stderr).toContain('apt-get install chromium');
   });
 
   it('prints help and version', async () => {
