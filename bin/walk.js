@@ -10,7 +10,6 @@ import { renderReportHtml } from './walk-html.js';
 import { createProgressPrinter } from './walk-progress.js';
 
 const PROJECT_PREFIX = '/project';
-const POLL_MS = 100;
 
 /** @param {string} target */
 function isUrl(target) {
@@ -67,8 +66,14 @@ async function followRun(page, deadline, onPage) {
     }
     seen += state.fresh.length;
     if (state.done) return typeof state.result === 'string' ? state.result : undefined;
-    if (Date.now() > deadline) return undefined;
-    await page.waitForTimeout(POLL_MS);
+    const left = deadline - Date.now();
+    if (left <= 0) return undefined;
+    // Checked every frame: the runner moves on soon after it records a page.
+    const next = (/** @type {number} */ n) => {
+      const g = /** @type {any} */ (globalThis);
+      return g.__E2E_DONE__ === true || (Array.isArray(g.__E2E_PROGRESS__) && g.__E2E_PROGRESS__.length > n);
+    };
+    await page.waitForFunction(next, seen, { polling: 'raf', timeout: left }).catch(() => undefined);
   }
 }
 
