@@ -79,4 +79,24 @@ export async function openBenchProject(
   return page;
 }
 
+/**
+ * Plain script text for inside the page: `listPageInstance(rows)` gives a page instance of the
+ * list page (bench/wxml-samples.ts) with that many rows, its unit loaded. Some titles need escaping.
+ */
+export const LIST_PAGE_INSTANCE_IN_PAGE = `async function listPageInstance(rows) {
+    var unit = await window.MP.loadUnit('pages/list/list.wxml');
+    var list = [];
+    for (var i = 0; i < rows; i++) {
+      list.push({
+        id: i,
+        title: 'Item ' + i + (i % 7 === 0 ? ' & <friends>' : ''),
+        sub: 'subtitle of row ' + i,
+        avatar: '/img/a' + (i % 10) + '.png',
+        count: i % 3,
+        done: i % 2 === 0,
+      });
+    }
+    return { data: { rows: list }, route: 'pages/list/list', __ctx: { unit: unit } };
+  }`;
+
 export const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];

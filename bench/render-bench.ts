@@ -1,6 +1,6 @@
 // Whole-page render of list pages against the browser parsing the same HTML,
 // in the system Chromium. Run: npm run build && npx tsx bench/render-bench.ts
-import { MEDIAN_MS_IN_PAGE, ROUTER_STAND_IN, startBench } from './bench-browser';
+import { LIST_PAGE_INSTANCE_IN_PAGE, MEDIAN_MS_IN_PAGE, ROUTER_STAND_IN, startBench } from './bench-browser';
 import { LIST_PAGE } from './wxml-samples';
 
 const SIZES = [100, 1000, 10000];
@@ -16,20 +16,9 @@ const FILES: Record<string, string> = {
 // Plain script text: it runs in the page as written, without the bundler's helpers.
 const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
   ${MEDIAN_MS_IN_PAGE}
+  ${LIST_PAGE_INSTANCE_IN_PAGE}
   var MP = window.MP;
-  var unit = await MP.loadUnit('pages/list/list.wxml');
-  var list = [];
-  for (var i = 0; i < rows; i++) {
-    list.push({
-      id: i,
-      title: 'Item ' + i + (i % 7 === 0 ? ' & <friends>' : ''),
-      sub: 'subtitle of row ' + i,
-      avatar: '/img/a' + (i % 10) + '.png',
-      count: i % 3,
-      done: i % 2 === 0,
-    });
-  }
-  var inst = { data: { rows: list }, route: 'pages/list/list', __ctx: { unit: unit } };
+  var inst = await listPageInstance(rows);
   var html = MP.renderPageHTML(inst);
   var box = document.createElement('div');
   var sink = 0;
