@@ -63,6 +63,8 @@ async function followRun(page, deadline, onPage) {
     for (const entry of state.fresh) {
       const shot = await page.screenshot().catch(() => undefined);
       onPage(entry, shot);
+      // The runner holds its taps on this page until the screenshot is taken.
+      await page.evaluate(acknowledge, entry.index).catch(() => undefined);
     }
     seen += state.fresh.length;
     if (state.done) return typeof state.result === 'string' ? state.result : undefined;
@@ -75,6 +77,11 @@ async function followRun(page, deadline, onPage) {
     };
     await page.waitForFunction(next, seen, { polling: 'raf', timeout: left }).catch(() => undefined);
   }
+}
+
+/** Runs in the page: tells the runner the follower has dealt with progress record `index` (0: none yet, but asking). @param {number} index */
+function acknowledge(index) {
+  /** @type {any} */ (globalThis).__E2E_ACK__ = index;
 }
 
 /** @param {number} startedAt @param {string} error */
@@ -134,6 +141,7 @@ export async function walk(args, distDir) {
     const base = projectDir === undefined ? opts.target : server.url + PROJECT_PREFIX;
     if (projectDir === undefined) await allowProjectOrigin(context, base);
     const page = await context.newPage();
+    await page.addInitScript(acknowledge, 0);
     const query = new URLSearchParams({ base, e2e: '1', ...(opts.entry ? { entry: opts.entry } : {}) });
     await page.goto(server.url + '/index.html?' + query);
     const text = await followRun(page, startedAt + opts.timeoutS * 1000, (entry, shot) => {

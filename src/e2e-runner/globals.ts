@@ -17,6 +17,11 @@ export interface WalkGlobals {
   __RUN_E2E__?: unknown;
   /** Grows by one record per visited page, so a follower that polls misses none. */
   __E2E_PROGRESS__?: WalkProgress[];
+  /**
+   * Set to a number by a follower that wants to see each page before it is tapped:
+   * the index of the last progress record it has dealt with.
+   */
+  __E2E_ACK__?: unknown;
   __E2E_RESULT__?: string;
   __E2E_DONE__?: boolean;
 }

@@ -12,6 +12,9 @@ const AFTER_READY_MS = 400;
 const AFTER_NAV_MS = 700;
 const AFTER_TAPS_MS = 500;
 const AFTER_NO_TAPS_MS = 50;
+const ACK_CHECK_MS = 20;
+/** A follower that stops answering holds the run this long per page, not forever. */
+const ACK_MAX_WAIT_MS = 30000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const messageOf = (err: unknown) => {
@@ -73,6 +76,16 @@ function publishProgress(index: number, total: number, report: WalkReport, newEr
   walkGlobals.__E2E_PROGRESS__ = progress;
 }
 
+/** Waits until a follower that asked for it has dealt with progress record `index` (screenshot taken). */
+async function awaitFollower(index: number): Promise<void> {
+  if (typeof walkGlobals.__E2E_ACK__ !== 'number') return;
+  for (let waited = 0; waited < ACK_MAX_WAIT_MS; waited += ACK_CHECK_MS) {
+    const ack = walkGlobals.__E2E_ACK__;
+    if (typeof ack !== 'number' || ack >= index) return;
+    await pause(ACK_CHECK_MS);
+  }
+}
+
 async function visitAll(report: WalkReport): Promise<void> {
   const visits = buildVisitList(mp().appConfig);
   let reported = report.errors.length;
@@ -81,6 +94,7 @@ async function visitAll(report: WalkReport): Promise<void> {
     recordPage(visit, report);
     publishProgress(index + 1, visits.length, report, report.errors.slice(reported));
     reported = report.errors.length;
+    await awaitFollower(index + 1);
     const taps = tapPage(document);
     report.clicks += taps;
     await pause(taps ? AFTER_TAPS_MS : AFTER_NO_TAPS_MS);

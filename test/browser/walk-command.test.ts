@@ -19,13 +19,26 @@ function runCli(
   });
 }
 
-/** Decodes a PNG far enough to prove it is whole: signature, header, and image data that inflates to its size. */
-function pngSize(file: string): { width: number; height: number } {
+interface Png {
+  width: number;
+  height: number;
+  /** [r, g, b] at a pixel. */
+  rgb(x: number, y: number): number[];
+}
+
+const paeth = (a: number, b: number, c: number) => {
+  const p = a + b - c;
+  const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+};
+
+/** Decodes an 8-bit RGB or RGBA PNG whole: a truncated or corrupt file fails the test. */
+function decodePng(file: string): Png {
   const buf = readFileSync(file);
   expect(buf.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   let width = 0;
   let height = 0;
-  let bytesPerPixel = 0;
+  let bpp = 0;
   const data: Buffer[] = [];
   for (let at = 8; at < buf.length; ) {
     const len = buf.readUInt32BE(at);
@@ -34,19 +47,38 @@ function pngSize(file: string): { width: number; height: number } {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      bytesPerPixel = ({ 2: 3, 6: 4 } as Record<number, number>)[body[9]] ?? 0;
+      bpp = ({ 2: 3, 6: 4 } as Record<number, number>)[body[9]] ?? 0;
     }
     if (type === 'IDAT') data.push(body);
     at += 12 + len;
   }
-  expect(inflateSync(Buffer.concat(data)).length).toBe(height * (1 + width * bytesPerPixel));
-  return { width, height };
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * bpp;
+  expect(raw.length).toBe(height * (1 + stride));
+  const pixels = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const left = i >= bpp ? pixels[y * stride + i - bpp] : 0;
+      const up = y ? pixels[(y - 1) * stride + i] : 0;
+      const upLeft = y && i >= bpp ? pixels[(y - 1) * stride + i - bpp] : 0;
+      const predictor = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      pixels[y * stride + i] = raw[y * (stride + 1) + 1 + i] + predictor;
+    }
+  }
+  const rgb = (x: number, y: number) => [...pixels.subarray(y * stride + x * bpp, y * stride + x * bpp + 3)];
+  return { width, height, rgb };
 }
+
+const pngSize = (file: string) => {
+  const { width, height } = decodePng(file);
+  return { width, height };
+};
 
 describe('orrery walk', () => {
   const project = join(inject('fixturesDir'), 'walk-cli');
 
-  it('walks every page, screenshots each, and reports the error with exit code 1', async () => {
+  it('walks every page, screenshots each before its taps, and reports the error with exit code 1', async () => {
     const out = mkdtempSync(join(tmpdir(), 'orrery-walk-'));
     const { code, stderr } = await runCli(['walk', project, '--out', out]);
     expect(code).toBe(1);
@@ -61,6 +93,8 @@ describe('orrery walk', () => {
       { route: 'pages/oops/oops', opened: true, tab: false, screenshot: 'page-02.png' },
     ]);
     for (const page of report.pages) expect(pngSize(join(out, page.screenshot))).toEqual({ width: 375, height: 667 });
+    // The home page turns red once its button is tapped: the screenshot comes first.
+    expect(decodePng(join(out, 'page-01.png')).rgb(10, 300)).toEqual([255, 255, 255]);
 
     const html = readFileSync(join(out, 'report.html'), 'utf8');
     expect(html).not.toContain('<img src=x');

@@ -152,6 +152,18 @@ describe('walkthrough runner', () => {
     });
   });
 
+  it('holds each page for a follower that asked to see it, but not forever', async () => {
+    const page = await newPage();
+    await installPausedClock(page);
+    await page.addInitScript(() => {
+      (globalThis as any).__E2E_ACK__ = 0;
+    });
+    await page.goto(simUrl(fixtureBase('walk-clean') + '&e2e=1'));
+    const { report } = await runToReport(page);
+    expect(report).toMatchObject({ ok: true, pages: [{ route: 'pages/only/only', opened: true }] });
+    expect(report.ms).toBeGreaterThanOrEqual(30_000);
+  });
+
   it('fails with a clear message when the first page never gets ready', async () => {
     const page = await newPage();
     await installPausedClock(page);
