@@ -525,6 +525,13 @@ export interface Namespace {
   transformWXSS?(css: string, rootClass?: string, file?: string): string;
   loadOfficialCompile?(): Promise<void>;
   renderGwxHTML?(inst: RenderInstance): string | undefined;
+  renderGwxComponent?(
+    entry: ComponentEntry,
+    inst: RenderInstance,
+    slots: SlotProvider,
+    path: string,
+  ): string | undefined;
+  hasGwxTemplate?(file: string): boolean;
   registerComponentDef?(file: string, def: Definition): Definition;
   _stackRef?(): StackEntry[];
 }

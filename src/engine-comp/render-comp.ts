@@ -92,6 +92,31 @@ function instanceAt(
   return { inst, created: true };
 }
 
+/** The body from the platform compiler's output when it has the component; a failing generator falls back. */
+function compiledBody(entry: ComponentEntry, inst: ComponentInstance, slots: SlotProvider, path: string) {
+  const MP = mp();
+  if (!MP.gwxReady || !MP.renderGwxComponent) return undefined;
+  try {
+    return MP.renderGwxComponent(entry, inst, slots, path);
+  } catch (err) {
+    MP.log('gwx render', entry.file, err);
+    return undefined;
+  }
+}
+
+function ownBody(entry: ComponentEntry, inst: ComponentInstance, slots: SlotProvider, path: string): string {
+  const unit = entry.unit;
+  const root = unit.ast;
+  return rendererOp('renderSubtree')(
+    root && Array.isArray(root.children) ? root.children : [],
+    { ast: root, templates: unit.templates, comps: unit.comps },
+    inst,
+    mp().makeScope!(rendererOp('scopeEnvFactory')(inst)),
+    slots,
+    path,
+  );
+}
+
 function renderIn(
   ctx: PageContext,
   entry: ComponentEntry,
@@ -112,17 +137,8 @@ function renderIn(
   try {
     applyTagValues(inst, node, scope, created);
     const slots = renderSlots(entry, node, host, scope, view, path, outerSlots);
-    const unit = entry.unit;
-    const root = unit.ast;
-    const makeScope = mp().makeScope!;
-    const body = rendererOp('renderSubtree')(
-      root && Array.isArray(root.children) ? root.children : [],
-      { ast: root, templates: unit.templates, comps: unit.comps },
-      inst,
-      makeScope(rendererOp('scopeEnvFactory')(inst)),
-      (name) => slots.get(name || '') ?? '',
-      path + '/c',
-    );
+    const slotHtml = (name: string) => slots.get(name || '') ?? '';
+    const body = compiledBody(entry, inst, slotHtml, path + '/c') ?? ownBody(entry, inst, slotHtml, path + '/c');
     inst.__mountedOnce = true;
     return rendererOp('componentHost')(key, tag, node, scope, body);
   } finally {

@@ -1,5 +1,5 @@
-// Official compile path: page bodies rendered from the platform compiler's template output.
+// Official compile path: page and component bodies rendered from the platform compiler's template output.
 import { mp } from '../globals';
-import { renderGwxHTML } from './render';
+import { hasGwxTemplate, renderGwxComponent, renderGwxHTML } from './render';
 
-Object.assign(mp(), { renderGwxHTML });
+Object.assign(mp(), { renderGwxHTML, renderGwxComponent, hasGwxTemplate });

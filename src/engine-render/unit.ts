@@ -74,9 +74,12 @@ export function gatherTemplates(root: ElementNode, into: Record<string, ElementN
   }
 }
 
-/** `loadUnit`: the unit of a WXML file; fails with "wxml 未找到: " + path when missing or empty. */
+/**
+ * `loadUnit`: the unit of a WXML file; fails with "wxml 未找到: " + path when missing or
+ * empty, unless the compiled output has the template (the unit is then empty).
+ */
 export async function loadUnit(wxmlPath: string): Promise<TemplateUnit> {
-  const ast = await loadTree(wxmlPath);
+  const ast = (await loadTree(wxmlPath)) ?? (mp().hasGwxTemplate?.(wxmlPath) ? newElement('#root') : undefined);
   if (!ast) throw new Error('wxml 未找到: ' + wxmlPath);
   const collectRefs = mp().collectRefs;
   const refs = collectRefs ? collectRefs(ast) : { imports: [], includes: [] };

@@ -103,6 +103,26 @@ describe('compiled template and style output', () => {
     await opened.page.close();
   });
 
+  it('renders components from the compiled output, and opens a page and a component without templates of their own', async () => {
+    const opened = await openEvents(browser.newPage, 'gwx-basic');
+    const { page } = opened;
+    await settle(page);
+    expect(await page.evaluate(() => (window as any).__gwxPaths)).toContain('components/chip/chip.wxml');
+    await nav(page, 'navigateTo', '/pages/bare/bare');
+    await settle(page);
+    const framed = () =>
+      page.evaluate(() => {
+        const frame = document.querySelector('[data-route="pages/bare/bare"] .frame');
+        return { title: frame?.querySelector('text')?.textContent, slot: frame?.querySelector('.inside')?.textContent };
+      });
+    expect(await framed()).toEqual({ title: 'framed', slot: '4' });
+    await opened.finger.tap('.frame');
+    await settle(page);
+    expect(await framed()).toEqual({ title: 'framed!', slot: '4' });
+    expect(opened.errors).toEqual([]);
+    await page.close();
+  });
+
   it('falls back to the own template without a generator, and when one throws', async () => {
     const { page, errors } = await openUnderClock(browser.newPage, 'gwx-basic', 'debug=1');
     const logs: string[] = [];
