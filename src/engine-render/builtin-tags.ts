@@ -56,3 +56,8 @@ export const VOID_TAGS: ReadonlySet<string> = new Set([
   'track',
   'wbr',
 ]);
+
+/** Hover looks the client gives a tag that names none: the class and the stay time in ms. */
+export const DEFAULT_HOVER: Readonly<Record<string, { cls: string; stay: string }>> = {
+  navigator: { cls: 'navigator-hover', stay: '600' },
+};

@@ -2,11 +2,12 @@
 // hover spec, dataset.
 import type { ElementNode, ScopeLayer } from '../types';
 import { assetAbs } from './builtins/assets';
-import { VOID_TAGS } from './builtin-tags';
+import { DEFAULT_HOVER, VOID_TAGS } from './builtin-tags';
 import { joinParts, partsOf } from './join';
 import { pathValue, pushContent, type Machine } from './machine';
 import { peer } from './peers';
-import { truth } from './readings';
+import { textValue, truth } from './readings';
+import { hasOwn } from '../utils/records';
 import { escText } from './text';
 
 /** Written only when their flag value is on, so that a presence test means "on". */
@@ -72,11 +73,12 @@ export function eventList(node: ElementNode): string {
 }
 
 function hoverSpec(node: ElementNode, scope: ScopeLayer): string | undefined {
-  const attrs = node.attrs;
+  const own = hasOwn(DEFAULT_HOVER, node.tag) ? DEFAULT_HOVER[node.tag] : undefined;
   const bound = node.binds['hover-class'];
-  const cls = attrs['hover-class'] ?? (bound === undefined ? undefined : joinParts(bound, scope));
+  const cls = node.attrs['hover-class'] ?? (bound === undefined ? own?.cls : joinParts(bound, scope));
   if (!cls || cls === 'none') return undefined;
-  return cls + '@' + (attrs['hover-start-time'] ?? '50') + '@' + (attrs['hover-stay-time'] ?? '400');
+  const start = textValue(node, 'hover-start-time', scope) ?? '50';
+  return cls + '@' + start + '@' + (textValue(node, 'hover-stay-time', scope) ?? own?.stay ?? '400');
 }
 
 /** ` name="value"` with the value escaped, as every attribute of an opening tag is written. */

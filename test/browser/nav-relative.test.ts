@@ -54,6 +54,10 @@ describe('navigator elements', () => {
     ['switches tab (tab pages stay alive below)', ['.n-tab'], ['pages/list/list', TAB]],
     ['goes back from the page it opened', ['.n-open', '.n-back'], ['pages/list/list']],
     ['leaves other mini-programs alone', ['.n-other'], ['pages/list/list']],
+    ['goes back by its delta', ['.n-open', '.n-more', '.n-back-2'], ['pages/list/list']],
+    ['stays when a catch inside it ends the tap', ['.n-caught .inner'], ['pages/list/list']],
+    ['follows its own catch binding', ['.n-self-caught'], ['pages/list/list', DETAIL]],
+    ['follows after a tap that bubbled past it', ['.n-bubbled .inner'], ['pages/list/list', MORE]],
   ])('%s', async (_name, taps, stack) => {
     const opened = await openUnderClock(browser.newPage, 'nav-relative');
     const { page } = opened;
@@ -64,5 +68,54 @@ describe('navigator elements', () => {
     expect(await page.evaluate(() => (window as any).MP._stackRef().map((e: any) => e.route))).toEqual(stack);
     expect(opened.errors).toEqual([]);
     await page.close();
+  });
+});
+
+describe('navigator looks and exit', () => {
+  const browser = useBrowser();
+  let opened: OpenedPage;
+  afterEach(async () => {
+    expect(opened.errors).toEqual([]);
+    await opened.page.close();
+  });
+
+  const classAfter = (selector: string, ms: number) =>
+    opened.page.evaluate(
+      ([sel, wait]) => {
+        const el = document.querySelector('.mp-page:last-child ' + sel)!;
+        return new Promise<string>((done) => setTimeout(() => done(el.className), wait as number));
+      },
+      [selector, ms] as const,
+    );
+
+  it.each<[string, string, string, string]>([
+    ['the client hover class by default, for its stay time', '.n-plain-hover', 'navigator-hover', ''],
+    ['no hover with hover-class none', '.n-no-hover', '', ''],
+    ['its own hover class, for the default 600 ms', '.n-own-hover', 'pressed', 'pressed'],
+  ])('%s', async (_name, selector, during, afterStay) => {
+    opened = await openUnderClock(browser.newPage, 'nav-relative');
+    const { page } = opened;
+    await page.evaluate((sel) => {
+      const el = document.querySelector('.mp-page:last-child ' + sel)!;
+      // keep the page where it is: the hover is what is looked at
+      el.removeAttribute('url');
+    }, selector);
+    await page.click('.mp-page:last-child ' + selector);
+    const seen = classAfter(selector, 80);
+    await page.clock.runFor(80);
+    expect((await seen).split(' ').slice(1).join(' ')).toBe(during);
+    const later = classAfter(selector, 300);
+    await page.clock.runFor(300);
+    expect((await later).split(' ').slice(1).join(' ')).toBe(afterStay);
+  });
+
+  it('closes the preview on exit, through the host', async () => {
+    opened = await openUnderClock(browser.newPage, 'nav-relative');
+    const { page } = opened;
+    await page.evaluate(() => {
+      (window as any).__MPHost.close = () => ((window as any).__closed = true);
+    });
+    await page.click('.mp-page:last-child .n-exit');
+    expect(await page.evaluate(() => (window as any).__closed)).toBe(true);
   });
 });

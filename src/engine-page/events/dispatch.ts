@@ -71,11 +71,20 @@ function boundChain(origin: Element, type: string, pageEl: Element): BoundLink[]
   return chain;
 }
 
-/** A detail of undefined is synthesized per bound element from the type and the origin. */
-export function dispatchBoundChain(origin: Element, type: string, pageEl: Element, detail?: unknown): void {
-  if (!pageEl.contains(origin)) return;
+/**
+ * A detail of undefined is synthesized per bound element from the type and the
+ * origin. Gives the element at which a catch binding or stopPropagation ended
+ * the event, if one did.
+ */
+export function dispatchBoundChain(
+  origin: Element,
+  type: string,
+  pageEl: Element,
+  detail?: unknown,
+): Element | undefined {
+  if (!pageEl.contains(origin)) return undefined;
   const chain = boundChain(origin, type, pageEl);
-  if (!chain.length) return;
+  if (!chain.length) return undefined;
   const run: Run = { type, origin, detail, ended: false };
   for (let i = chain.length - 1; i >= 1; i--) {
     invoke(
@@ -83,7 +92,7 @@ export function dispatchBoundChain(origin: Element, type: string, pageEl: Elemen
       chain[i].bindings.filter((b) => b.capture),
       run,
     );
-    if (run.ended) return;
+    if (run.ended) return chain[i].el;
   }
   for (let i = 0; i < chain.length; i++) {
     const { el, bindings } = chain[i];
@@ -92,8 +101,9 @@ export function dispatchBoundChain(origin: Element, type: string, pageEl: Elemen
         ? [...bindings.filter((b) => b.capture), ...bindings.filter((b) => !b.capture)]
         : bindings.filter((b) => !b.capture);
     invoke(el, due, run);
-    if (run.ended) return;
+    if (run.ended) return el;
   }
+  return undefined;
 }
 
 /** Raises an event at an element, only where it or an ancestor in the page binds that type. */

@@ -50,10 +50,10 @@ export function tapRouting(pageEl: Element, hit: Element, origin: Element): void
     return;
   }
   playHover(origin, pageEl);
-  dispatchBoundChain(origin, 'tap', pageEl, {});
+  const stoppedAt = dispatchBoundChain(origin, 'tap', pageEl, {});
   fireOpenType(pageEl, hit);
   runFormType(pageEl, hit);
-  followNavigator(pageEl, hit);
+  followNavigator(pageEl, hit, stoppedAt);
 }
 
 const asElement = (node: Node | null | undefined): Element | undefined =>
