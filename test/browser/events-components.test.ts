@@ -45,21 +45,10 @@ describe('events of component tags', () => {
   });
 
   it('gives bindings inside a host to the host’s instance, found through the page’s component cache', async () => {
-    const { page } = opened;
-    await opened.finger.tap('.in-hand');
-    // no instance under the host's key: the binding belongs to the component, so nothing runs
-    expect(await opened.takeLog()).toEqual(['page.onOuterTap']);
-    await page.evaluate(() => {
-      const ctx = (window as any).MP.Nav.topCtx();
-      const inst: Record<string, unknown> = {
-        compInner() {
-          (globalThis as any).__events.push('hand.compInner:' + (this === inst));
-        },
-      };
-      ctx.compCache['hand-made'] = inst;
+    await opened.page.evaluate(() => {
+      delete (document.querySelector('mp-comp.t1') as unknown as { __owner?: unknown }).__owner;
     });
-    await page.clock.runFor(400);
-    await opened.finger.tap('.in-hand');
-    expect(await opened.takeLog()).toEqual(['hand.compInner:true', 'page.onOuterTap']);
+    await opened.finger.tap('.t1 .t-plain');
+    expect((await opened.takeLog())[0]).toBe('tally.plain:components/tally/tally');
   });
 });

@@ -1,11 +1,12 @@
 // Delegated listeners on a page element (or the tab bar layer): the one entry of the event layer.
 import type { PageContext } from '../../types';
-import { dispatchTrigger, fireMpEvent } from './dispatch';
+import { fireMpEvent } from './dispatch';
 import { attachFieldEvents } from './fields';
 import { serializeForm } from './form';
 import type { OwnedElement } from './owner';
 import type { TapGate } from './tap-routing';
 import { attachTouchTaps } from './touch';
+import { dispatchTrigger } from './trigger';
 import { attachPagePullDown } from '../page-scroll';
 
 interface DelegatedElement extends OwnedElement {

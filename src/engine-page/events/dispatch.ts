@@ -1,8 +1,7 @@
 // Dispatch along the bound elements: capture from the outermost inwards, then
 // the target, then bubbling outwards; a catch binding or stopPropagation ends it.
-import { mp } from '../../globals';
 import type { EventBinding } from '../../types';
-import type { ComponentEvent, MpEvent } from './target';
+import type { MpEvent } from './target';
 import { bindingsOf } from './bindings';
 import { synthesizeDetail } from './detail';
 import { methodOf, ownerOf } from './owner';
@@ -110,40 +109,4 @@ export function dispatchBoundChain(
 export function fireMpEvent(pageEl: Element, el: Element, type: string, detail?: unknown): void {
   if (!pageEl || !el) return;
   dispatchBoundChain(el, type, pageEl, detail);
-}
-
-/**
- * A component's `triggerEvent`, from its host element: the host's bindings of
- * the lower-cased name, and with `bubbles` those of every element above it up
- * to the page. No capture phase, no `methods` table, no stopPropagation.
- */
-export function dispatchTrigger(host: Element, name: unknown, detail: unknown, options: unknown): void {
-  if (!host || typeof host.closest !== 'function') return;
-  const type = String(name).toLowerCase();
-  const bubbles = !!(options && typeof options === 'object' && (options as { bubbles?: unknown }).bubbles);
-  const pageEl = host.closest('.mp-page');
-  const given = detail === undefined || detail === null ? {} : detail;
-  const hostTarget = makeTarget(host);
-  for (let node: Element | null = host; node; node = node.parentElement) {
-    for (const binding of bindingsOf(node, type)) {
-      const owner = ownerOf(node);
-      const handler = owner && methodOf(owner, binding.handler, false);
-      if (owner && handler) {
-        const event: ComponentEvent = {
-          type,
-          timeStamp: Date.now(),
-          detail: given,
-          target: hostTarget,
-          currentTarget: makeTarget(node),
-        };
-        try {
-          handler.call(owner, event);
-        } catch (err) {
-          mp().log('trigger handler err', binding.handler, err);
-        }
-      }
-      if (binding.catchMode) return;
-    }
-    if (!bubbles || node === pageEl) return;
-  }
 }

@@ -1,5 +1,6 @@
 // Whose methods a binding calls: the instance of the template that wrote it.
 import type { PageContext } from '../../types';
+import { isCompHost, treeRootOf } from '../../utils/comp-tree';
 import { hasOwn } from '../../utils/records';
 
 export interface OwnedElement extends Element {
@@ -10,8 +11,6 @@ export interface OwnedElement extends Element {
 
 export type Owner = Record<string, unknown>;
 
-const isCompHost = (el: Element) => el.hasAttribute('data-mp-comp');
-
 function cachedInstance(host: Element): Owner | undefined {
   const page = host.closest('.mp-page') as OwnedElement | null;
   const cache = page?.__mpCtx?.compCache;
@@ -20,21 +19,21 @@ function cachedInstance(host: Element): Owner | undefined {
   return inst && typeof inst === 'object' ? (inst as Owner) : undefined;
 }
 
+/** The instance a tree root stands for: a component host's instance, or the page instance. */
+export function instanceOfRoot(root: Element): Owner | undefined {
+  const owner = (root as OwnedElement).__owner;
+  if (owner && typeof owner === 'object') return owner as Owner;
+  return isCompHost(root) ? cachedInstance(root) : undefined;
+}
+
 /**
- * Walks up from the bound element (from its parent when it is a component host,
- * whose bindings belong to the enclosing template) to the first owner mark. A
- * component host gives its instance, found through the page's component cache
- * when the host is not bound yet; the page element gives the page instance.
+ * The instance of the template that wrote the element: bindings on a component
+ * host belong to the template holding the tag, and content given to a slot to
+ * the template that gave it, wherever the slot shows it.
  */
 export function ownerOf(el: Element): Owner | undefined {
-  let node: Element | null = isCompHost(el) ? el.parentElement : el;
-  for (; node; node = node.parentElement) {
-    const owner = (node as OwnedElement).__owner;
-    if (owner && typeof owner === 'object') return owner as Owner;
-    if (isCompHost(node)) return cachedInstance(node);
-    if (node.classList.contains('mp-page')) return undefined;
-  }
-  return undefined;
+  const root = treeRootOf(el);
+  return root ? instanceOfRoot(root) : undefined;
 }
 
 /** The owner's own method of that name, else the one in its definition's `methods`. */
