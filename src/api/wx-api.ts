@@ -1,6 +1,7 @@
 // The API object `wx` (also published as `tt` and `my`), its members in the platform's order.
 import { mp } from '../globals';
 import type { WxApi } from '../types';
+import { createAnimation } from './animation';
 import { deviceMembers } from './device';
 import { checkSession, getUserProfile } from './host-login';
 import { identityMembers, USER_DATA_PATH } from './identity';
@@ -93,5 +94,6 @@ export function buildWxApi(): WxApi {
     downloadFile,
     hideHomeButton: passthrough('hideHomeButton', () => {}),
     requestSubscribeMessage: unsupported('requestSubscribeMessage'),
+    createAnimation,
   };
 }

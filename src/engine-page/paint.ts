@@ -2,6 +2,7 @@ import { mp, presentOp } from '../globals';
 import type { PageContext } from '../types';
 import type { RuntimePageContext } from './context';
 import { failureText } from '../utils/cover-layer';
+import { playAnimations } from './animation-attr';
 import { hydrateIconMasks } from './icon-masks';
 import { hasOwn } from '../utils/records';
 import { hookupScrollViews } from './widgets/scroll-view';
@@ -72,4 +73,5 @@ export function paintBody(ctx: RuntimePageContext): void {
   ctx._savedSwipers = undefined;
   mountSliders(ctx);
   hookupScrollViews(ctx);
+  playAnimations(scroller);
 }

@@ -89,6 +89,7 @@ const MEMBERS: Array<[string, Answer]> = [
   ['downloadFile', 'elsewhere'],
   ['hideHomeButton', 'ok later'],
   ['requestSubscribeMessage', 'unsupported'],
+  ['createAnimation', 'none'],
 ];
 
 const withText = (text: unknown) => expect.objectContaining({ errMsg: text });
