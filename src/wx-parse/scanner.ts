@@ -43,6 +43,19 @@ function isVoidTag(tag: string): boolean {
   return tag === 'br' || tag === 'hr' || tag === 'img' || tag === 'input';
 }
 
+/** Script modules hold code, not markup: their body is one raw text up to the closing tag. */
+function isScriptTag(tag: string): boolean {
+  return tag === 'wxs' || tag === 'sjs';
+}
+
+/** Where the raw body from `from` ends, and where the text after its closing tag starts. */
+function scriptBodyEnd(src: string, from: number, tag: string): [number, number] {
+  const close = new RegExp('</' + tag + '\\s*>', 'ig');
+  close.lastIndex = from;
+  const found = close.exec(src);
+  return found ? [found.index, found.index + found[0].length] : [src.length, src.length];
+}
+
 function toSource(source: unknown): string {
   if (typeof source === 'string') return source;
   if (source === undefined || source === null) return '';
@@ -164,7 +177,11 @@ export function parseWXML(source: string): ElementNode {
 
     if (el) {
       top.children.push(el);
-      if (!selfClosed && !isVoidTag(tag)) {
+      if (!selfClosed && isScriptTag(tag)) {
+        const [bodyEnd, after] = scriptBodyEnd(src, p, tag);
+        if (bodyEnd > p) el.children.push({ type: 'text', parts: [{ t: 0, v: src.slice(p, bodyEnd) }] });
+        pos = after;
+      } else if (!selfClosed && !isVoidTag(tag)) {
         stack.push(el);
         top = el;
       }

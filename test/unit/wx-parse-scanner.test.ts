@@ -42,6 +42,10 @@ describe('parseWXML structure', () => {
     ['<image><view></view>', 'image(view)'],
     ['<textarea><view/>', 'textarea(view)'],
     ['<view/><view />x', 'view,view,"x"'],
+    // script modules: the body is one raw text, markup and references untouched
+    ['<wxs module="m">a<b && c>d &amp; {{x}}</wxs>y', 'wxs("a<b && c>d &amp; {{x}}"),"y"'],
+    ['<SJS>x</sjs ><wxs src="a.wxs"/><wxs></wxs>z', 'sjs("x"),wxs,wxs,"z"'],
+    ['<wxs>open <view>', 'wxs("open <view>")'],
     // unclosed elements stay in the tree
     ['<view><text>a', 'view(text("a"))'],
     ['<view class="a', 'view'],
