@@ -204,6 +204,8 @@ export interface TemplateUnit extends PageUnit {
   ast: ElementNode;
   /** Template name to its `template` element (no prototype: any name is safe). */
   templates: Record<string, ElementNode>;
+  /** WXS modules the file's markup sees, by module name; absent when it declares none. */
+  wxs?: ScopeRecord;
 }
 
 /** What rendering passes down: the node being rendered and its unit's tables. */
@@ -412,12 +414,14 @@ export interface Namespace {
   // api: logic layer and API object
   ModuleRunner?: ModuleRunnerConstructor;
   buildWxApi?(): WxApi;
+  /** ES module syntax as `require`/`exports` (also for Alipay SJS modules). */
+  toCommonJs?(file: string, source: string): string;
   __launchOpts?: LaunchOptions;
 
   // engine-render: units and rendering
   loadUnit?(wxmlPath: string): Promise<TemplateUnit>;
   renderPageHTML?(inst: PageInstance): string;
-  makeScope?(...layers: ScopeLayer[]): RenderScope;
+  makeScope?(...layers: Array<ScopeLayer | undefined>): RenderScope;
   joinParts?(parts: BindingParts | undefined, scope: ScopeLayer): string;
   splitEval?(raw: string | undefined, scope: ScopeLayer): string;
   esc?(value: unknown): string;

@@ -1,6 +1,7 @@
 // The logic layer's module runner and the API object the project talks to.
 import { mp } from '../globals';
+import { toCommonJs } from './es-modules';
 import { ModuleRunner } from './module-runner';
 import { buildWxApi } from './wx-api';
 
-Object.assign(mp(), { ModuleRunner, buildWxApi });
+Object.assign(mp(), { ModuleRunner, buildWxApi, toCommonJs });

@@ -111,7 +111,7 @@ function ownBody(entry: ComponentEntry, inst: ComponentInstance, slots: SlotProv
     root && Array.isArray(root.children) ? root.children : [],
     { ast: root, templates: unit.templates, comps: unit.comps },
     inst,
-    mp().makeScope!(rendererOp('scopeEnvFactory')(inst)),
+    mp().makeScope!(rendererOp('scopeEnvFactory')(inst), unit.wxs),
     slots,
     path,
   );

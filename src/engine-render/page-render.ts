@@ -41,5 +41,6 @@ export function renderPageHTML(inst: PageInstance): string {
   const root = unit?.ast;
   if (!root || !Array.isArray(root.children)) return '';
   const view = { ast: root, templates: unit.templates, comps: unit.comps };
-  return renderSubtree(root.children, view, inst, makeScope(dataLayer(inst)), undefined, 'p');
+  // the file's WXS modules are the inner layer: a module's name wins over a data field's
+  return renderSubtree(root.children, view, inst, makeScope(dataLayer(inst), unit.wxs), undefined, 'p');
 }

@@ -2,8 +2,8 @@
 import type { LookupRecord, RenderInstance, RenderScope, ScopeLayer, ScopeRecord } from '../types';
 import { hasOwn } from '../utils/records';
 
-/** `makeScope`: a scope of the given layers (earlier scopes kept whole, not flattened). */
-export function makeScope(...layers: ScopeLayer[]): RenderScope {
+/** `makeScope`: a scope of the given layers (earlier scopes kept whole, not flattened); absent layers are left out. */
+export function makeScope(...layers: Array<ScopeLayer | undefined>): RenderScope {
   return { __scope: true, layers: layers.filter((layer) => layer !== null && typeof layer === 'object') };
 }
 

@@ -10,6 +10,7 @@ import { dataLookup, makeScope } from './scope';
 import { SPECIAL_TAGS } from './special-tags';
 import { escText, hasContent } from './text';
 import { hasOwn } from '../utils/records';
+import { templateModules } from './wxs/file-modules';
 
 /** A template used inside its own body stops here, and a render expands at most so many uses. */
 const MAX_TEMPLATE_DEPTH = 128;
@@ -92,7 +93,7 @@ function useTemplate(m: Machine, node: ElementNode, is: string, scope: ScopeLaye
   }
   const first = node.templateData === undefined ? undefined : partsOf(node.templateData)?.[0];
   const alias = first?.t === 1 && SINGLE_NAME.test(first.x) ? first.x : undefined;
-  const inner = makeScope(dataLookup(templateData(first, scope), alias));
+  const inner = makeScope(dataLookup(templateData(first, scope), alias), templateModules(templates[name]));
   templateDepths.set(inner, depth);
   pushList(m, body, inner, path + '%');
 }

@@ -3,6 +3,7 @@ import { mp } from '../globals';
 import type { ComponentEntry, ElementNode, TemplateUnit, WxmlNode } from '../types';
 import { newElement } from '../utils/element-node';
 import { resolvePath } from '../utils/paths';
+import { moduleDecls, unitModules } from './wxs/file-modules';
 
 function parse(source: string, path: string): ElementNode {
   try {
@@ -87,6 +88,7 @@ export async function loadUnit(wxmlPath: string): Promise<TemplateUnit> {
   for (const ref of refs.includes.concat(refs.imports)) if (ref) paths.add(refPath(wxmlPath, ref));
   const loaded = await Promise.all(Array.from(paths, (path) => loadTree(path)));
   const trees = new Map(Array.from(paths, (path, i) => [path, loaded[i]] as const));
+  const ownModules = moduleDecls(ast, wxmlPath);
   spliceIncludes(ast, wxmlPath, trees);
   const templates: Record<string, ElementNode> = Object.create(null);
   for (const ref of refs.imports) {
@@ -94,6 +96,9 @@ export async function loadUnit(wxmlPath: string): Promise<TemplateUnit> {
     if (tree) gatherTemplates(tree, templates);
   }
   gatherTemplates(ast, templates);
+  const resolved = (list: string[]) => [...new Set(list.filter(Boolean).map((ref) => refPath(wxmlPath, ref)))];
+  const modules = { includes: resolved(refs.includes), imports: resolved(refs.imports) };
+  const wxs = await unitModules(ast, wxmlPath, ownModules, modules, trees);
   const comps: Record<string, ComponentEntry> = Object.create(null);
-  return { ast, templates, comps, file: wxmlPath };
+  return wxs ? { ast, templates, comps, file: wxmlPath, wxs } : { ast, templates, comps, file: wxmlPath };
 }

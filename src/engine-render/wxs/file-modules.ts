@@ -1,0 +1,128 @@
+// The modules a template file declares (`<wxs>`, Douyin `<sjs>`, Alipay `<import-sjs>`),
+// as one lookup layer of module name to exports, and the layer each template sees.
+import { mp } from '../../globals';
+import type { ElementNode, ScopeRecord } from '../../types';
+import { guarded } from './guard';
+import { modulePath } from '../../utils/wxs-files';
+import { fileInstance, loadModuleFile, loadRequired, moduleInstance, type WxsModule } from './modules';
+
+/** One module a file declares: its name, and its file or its code written in place. */
+export interface ModuleDecl {
+  name: string;
+  file?: string;
+  code?: string;
+  /** Key of the instance of code written in place: the file, the place among its modules, the name. */
+  key?: string;
+}
+
+const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
+
+function declOf(el: ElementNode, wxmlPath: string, place: number): ModuleDecl | undefined {
+  const alipay = el.tag === 'import-sjs';
+  const name = (alipay ? el.attrs.name : el.attrs.module)?.trim();
+  if (!name) return undefined;
+  if (!MODULE_NAME.test(name)) {
+    mp().log('wxs module name ignored', name, wxmlPath);
+    return undefined;
+  }
+  const src = alipay ? el.attrs.from : el.attrs.src;
+  if (src?.trim()) return { name, file: modulePath(wxmlPath, src, el.tag === 'wxs' ? '.wxs' : '.sjs') };
+  if (alipay) return undefined;
+  const body = el.children[0];
+  const code = body?.type === 'text' && body.parts[0]?.t === 0 ? body.parts[0].v : '';
+  return { name, code, key: wxmlPath + '#' + place + ':' + name };
+}
+
+/** Every module the tree declares, wherever it stands, in document order. */
+export function moduleDecls(root: ElementNode, wxmlPath: string): ModuleDecl[] {
+  const decls: ModuleDecl[] = [];
+  const pending: ElementNode[] = [root];
+  while (pending.length > 0) {
+    const el = pending.pop() as ElementNode;
+    if (el.tag === 'wxs' || el.tag === 'sjs' || el.tag === 'import-sjs') {
+      const decl = declOf(el, wxmlPath, decls.length);
+      if (decl) decls.push(decl);
+      continue;
+    }
+    const children = el.children;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i];
+      if (child.type === 'el') pending.push(child);
+    }
+  }
+  return decls;
+}
+
+/** What a name stands for in templates: the default export of an ES module, else `module.exports`. */
+function visibleExports(module: WxsModule): unknown {
+  const value = module.exports as { __esModule?: unknown; default?: unknown } | undefined;
+  const esm = value !== null && typeof value === 'object' && value.__esModule === true && 'default' in value;
+  return guarded(esm ? value.default : value, module);
+}
+
+/**
+ * The layer of the modules declared in `wxmlPath` (later declarations of a name win),
+ * or undefined when it declares none. Every file they need is loaded first.
+ */
+export async function moduleLayer(decls: ModuleDecl[], wxmlPath: string): Promise<ScopeRecord | undefined> {
+  if (decls.length === 0) return undefined;
+  await Promise.all(
+    decls.map((decl) => (decl.file ? loadModuleFile(decl.file) : loadRequired(wxmlPath, decl.code ?? ''))),
+  );
+  const layer: ScopeRecord = Object.create(null) as ScopeRecord;
+  for (const decl of decls) {
+    const module = decl.file
+      ? fileInstance(decl.file)
+      : moduleInstance(decl.key ?? wxmlPath, wxmlPath, decl.code ?? '');
+    layer[decl.name] = visibleExports(module);
+  }
+  return layer;
+}
+
+/** The modules of the file that defined each template: a template sees those, not its caller's. */
+const templateLayers = new WeakMap<ElementNode, ScopeRecord>();
+
+/** Gives the templates defined at the top of `root` the layer of their file. */
+export function bindTemplateModules(root: ElementNode, layer: ScopeRecord | undefined): void {
+  if (!layer) return;
+  for (const node of root.children) {
+    if (node.type === 'el' && node.tag === 'template' && node.templateName !== undefined)
+      templateLayers.set(node, layer);
+  }
+}
+
+/** The module layer a template's body sees, if its file declares any. */
+export function templateModules(template: ElementNode): ScopeRecord | undefined {
+  return templateLayers.get(template);
+}
+
+/**
+ * The modules a unit's markup sees: those of its own file over those of the files it
+ * includes (`ownDecls` read before the includes were spliced in). The templates of each
+ * imported file get that file's modules. Undefined when no file declares any.
+ */
+export async function unitModules(
+  root: ElementNode,
+  wxmlPath: string,
+  ownDecls: ModuleDecl[],
+  refs: { includes: string[]; imports: string[] },
+  trees: ReadonlyMap<string, ElementNode | undefined>,
+): Promise<ScopeRecord | undefined> {
+  const layerOf = (path: string) => {
+    const tree = trees.get(path);
+    return tree ? moduleLayer(moduleDecls(tree, path), path) : undefined;
+  };
+  const [own, included, imported] = await Promise.all([
+    moduleLayer(ownDecls, wxmlPath),
+    Promise.all(refs.includes.map(layerOf)),
+    Promise.all(refs.imports.map(layerOf)),
+  ]);
+  refs.imports.forEach((path, i) => {
+    const tree = trees.get(path);
+    if (tree) bindTemplateModules(tree, imported[i]);
+  });
+  const layers = [...included, own].filter((layer): layer is ScopeRecord => layer !== undefined);
+  const merged = layers.length > 1 ? (Object.assign(Object.create(null), ...layers) as ScopeRecord) : layers[0];
+  bindTemplateModules(root, merged);
+  return merged;
+}

@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBrowser } from './harness';
+import { hostTexts, setPageData } from './comp-helpers';
+import { openUnderClock, type OpenedPage } from './page-stack-helpers';
+
+const texts = (opened: OpenedPage, selector: string) => hostTexts(opened.page, selector);
+const wxsErrors = (opened: OpenedPage) => opened.consoleErrors.filter((line) => line.startsWith('[orrery] wxs error'));
+
+describe('WXS modules', () => {
+  const browser = useBrowser();
+  let opened: OpenedPage;
+  afterEach(async () => {
+    expect(opened.errors).toEqual([]);
+    await opened.page.close();
+  });
+
+  it('serves modules to every expression of a page, its templates, includes and components', async () => {
+    opened = await openUnderClock(browser.newPage, 'wxs-modules');
+    const rows = await opened.page.$$eval('.mp-page .row', (els) => els.map((el) => [el.className, el.textContent]));
+    expect(rows).toEqual([['row row--hot', '¥1.00|0']]);
+    expect(await texts(opened, '.cond')).toEqual(['clamped']);
+    expect(await texts(opened, '.checks')).toEqual(['a &amp; b|7|1970/1']);
+    expect(await texts(opened, '.shout')).toEqual(['HEY']);
+    expect(await texts(opened, '.part')).toEqual(['from-include/¥0.05']);
+    expect(await opened.page.$$eval('.mp-page mp-comp .badge', (els) => els.map((el) => el.className))).toEqual([
+      'badge badge--warn',
+    ]);
+  });
+
+  it('runs modules in a scope of their own, once per file, calling them again on every repaint', async () => {
+    opened = await openUnderClock(browser.newPage, 'wxs-modules');
+    expect(await texts(opened, '.scope')).toEqual([
+      'undefined,undefined,undefined,undefined,undefined,undefined,object,object',
+    ]);
+    // the page and the component share the counter file's one instance
+    expect(await texts(opened, '.count, .badge')).toEqual(['1', '2']);
+    await setPageData(opened.page, { items: [{ n: 7, hot: false }] });
+    expect(await texts(opened, '.count, .badge')).toEqual(['3', '4']);
+    expect(await texts(opened, '.row')).toEqual(['¥0.07|0']);
+  });
+
+  it('gives a failing call no value and tells each failing module once, the page rendering on', async () => {
+    opened = await openUnderClock(browser.newPage, 'wxs-modules');
+    await setPageData(opened.page, { show: false });
+    expect(await texts(opened, '.bad')).toEqual(['|fine', '|fine', '|fine']);
+    expect(await texts(opened, '.broken')).toEqual(['[][]']);
+    expect(wxsErrors(opened).sort()).toEqual([
+      '[orrery] wxs error utils/bad.wxs: kaboom',
+      '[orrery] wxs error utils/broken.wxs: fails while loading',
+      '[orrery] wxs error utils/missing.wxs: file not found',
+    ]);
+  });
+
+  it.each([
+    ['Douyin <sjs>, from a file and written in place', 'pages/douyin/douyin', '.dy, .dy-size', ['<a>', '<b>', '2']],
+    ['Alipay <import-sjs> with ES module syntax', 'pages/alipay/alipay', '.ali', ['ali-PAY']],
+  ])('plays %s', async (_name, route, selector, expected) => {
+    opened = await openUnderClock(browser.newPage, 'wxs-modules', 'entry=/' + route);
+    expect(await texts(opened, selector)).toEqual(expected);
+    expect(wxsErrors(opened)).toEqual([]);
+  });
+});
