@@ -1,6 +1,7 @@
 import type { AppConfig, ModuleRunnerShape } from '../types';
 import { resolutionKey, resolveInSteps } from '../utils/module-resolution';
 import { scanSpecifiers } from '../utils/requires';
+import { isModuleFile, moduleFilesNamed } from '../utils/wxs-files';
 
 export const PREFETCH_LIMIT = 8;
 
@@ -138,6 +139,9 @@ export function prefetchAll(
     (file, text) => {
       answers.set(file, text);
       if (configured.has(file) && isModuleJs(file)) store(file, text);
+      // WXS files come with the templates that name them, and with the WXS files that require them
+      else if (text && (file.endsWith('.wxml') || isModuleFile(file)))
+        for (const named of moduleFilesNamed(file, text)) enqueue(queue, named);
       const waiters = waiting.get(file) ?? [];
       waiting.delete(file);
       for (const then of waiters) then();

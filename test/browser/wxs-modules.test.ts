@@ -59,4 +59,15 @@ describe('WXS modules', () => {
     expect(await texts(opened, selector)).toEqual(expected);
     expect(wxsErrors(opened)).toEqual([]);
   });
+
+  it('fetches module files, with the files they require, among the prefetched files', async () => {
+    const page = await browser.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname.replace(/^.*\/wxs-modules\//, '')));
+    opened = await openUnderClock(async () => page, 'wxs-modules');
+    const named = asked.filter((path) => /^(utils\/|pages\/main\/tpl)/.test(path));
+    // the import is read when the page is assembled, after the prefetch
+    expect(named.indexOf('utils/names.wxs')).toBeLessThan(named.indexOf('pages/main/tpl.wxml'));
+    expect(named.filter((path) => path === 'utils/format.wxs')).toHaveLength(1);
+  });
 });

@@ -3,7 +3,7 @@
 import { mp } from '../../globals';
 import type { ElementNode, ScopeRecord } from '../../types';
 import { guarded } from './guard';
-import { modulePath } from '../../utils/wxs-files';
+import { moduleExtension, modulePath } from '../../utils/wxs-files';
 import { fileInstance, loadModuleFile, loadRequired, moduleInstance, type WxsModule } from './modules';
 
 /** One module a file declares: its name, and its file or its code written in place. */
@@ -13,6 +13,8 @@ export interface ModuleDecl {
   code?: string;
   /** Key of the instance of code written in place: the file, the place among its modules, the name. */
   key?: string;
+  /** Of files that the module names without an extension. */
+  extension: string;
 }
 
 const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
@@ -26,11 +28,12 @@ function declOf(el: ElementNode, wxmlPath: string, place: number): ModuleDecl | 
     return undefined;
   }
   const src = alipay ? el.attrs.from : el.attrs.src;
-  if (src?.trim()) return { name, file: modulePath(wxmlPath, src, el.tag === 'wxs' ? '.wxs' : '.sjs') };
+  const extension = moduleExtension(el.tag);
+  if (src?.trim()) return { name, file: modulePath(wxmlPath, src, extension), extension };
   if (alipay) return undefined;
   const body = el.children[0];
   const code = body?.type === 'text' && body.parts[0]?.t === 0 ? body.parts[0].v : '';
-  return { name, code, key: wxmlPath + '#' + place + ':' + name };
+  return { name, code, key: wxmlPath + '#' + place + ':' + name, extension };
 }
 
 /** Every module the tree declares, wherever it stands, in document order. */
@@ -67,13 +70,15 @@ function visibleExports(module: WxsModule): unknown {
 export async function moduleLayer(decls: ModuleDecl[], wxmlPath: string): Promise<ScopeRecord | undefined> {
   if (decls.length === 0) return undefined;
   await Promise.all(
-    decls.map((decl) => (decl.file ? loadModuleFile(decl.file) : loadRequired(wxmlPath, decl.code ?? ''))),
+    decls.map((decl) =>
+      decl.file ? loadModuleFile(decl.file) : loadRequired(wxmlPath, decl.code ?? '', decl.extension),
+    ),
   );
   const layer: ScopeRecord = Object.create(null) as ScopeRecord;
   for (const decl of decls) {
     const module = decl.file
       ? fileInstance(decl.file)
-      : moduleInstance(decl.key ?? wxmlPath, wxmlPath, decl.code ?? '');
+      : moduleInstance(decl.key ?? wxmlPath, wxmlPath, decl.code ?? '', decl.extension);
     layer[decl.name] = visibleExports(module);
   }
   return layer;

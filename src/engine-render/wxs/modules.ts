@@ -1,8 +1,7 @@
 // WXS and SJS modules: their files loaded with every file they require before a template
 // that names them renders; each module then runs once, for the life of the page.
 import { mp } from '../../globals';
-import { scanSpecifiers } from '../../utils/requires';
-import { modulePath } from '../../utils/wxs-files';
+import { moduleExtension, modulePath, requiredFiles } from '../../utils/wxs-files';
 import { tellFailure, type GuardedModule } from './guard';
 import { compileModule } from './sandbox';
 
@@ -16,10 +15,6 @@ const sources = new Map<string, string | undefined>();
 const loads = new Map<string, Promise<void>>();
 /** Instances by module key: the file path, or for a module written in a template, the template's path and name. */
 const instances = new Map<string, WxsModule>();
-
-function extensionOf(file: string): string {
-  return file.endsWith('.sjs') ? '.sjs' : '.wxs';
-}
 
 /** Loads a module file and, through what it requires, every file it needs. */
 export function loadModuleFile(file: string): Promise<void> {
@@ -37,10 +32,9 @@ export function loadModuleFile(file: string): Promise<void> {
   return load;
 }
 
-/** Loads the files that `code`, written in `file`, requires. */
-export function loadRequired(file: string, code: string): Promise<void> {
-  const ext = extensionOf(file);
-  const needs = scanSpecifiers(code).map((spec) => loadModuleFile(modulePath(file, spec, ext)));
+/** Loads the files that `code`, written in `file`, requires (`extension` for names without one). */
+export function loadRequired(file: string, code: string, extension = moduleExtension(file)): Promise<void> {
+  const needs = requiredFiles(file, code, extension).map(loadModuleFile);
   return needs.length === 0 ? Promise.resolve() : Promise.all(needs).then(() => undefined);
 }
 
@@ -59,7 +53,7 @@ function sourceName(key: string): string {
  * that fails to compile or throws while it runs exports nothing (modules that
  * required it in a cycle keep what it had exported), and its failure is told once.
  */
-export function moduleInstance(key: string, file: string, code: string): WxsModule {
+export function moduleInstance(key: string, file: string, code: string, extension = moduleExtension(file)): WxsModule {
   const known = instances.get(key);
   if (known) return known;
   const record: WxsModule = { exports: {}, file, told: false };
@@ -67,7 +61,7 @@ export function moduleInstance(key: string, file: string, code: string): WxsModu
   const module = { exports: record.exports };
   try {
     const body = compileModule(runnable(file, code), sourceName(key));
-    body({ module, require: (spec) => requireFrom(file, spec) });
+    body({ module, require: (spec) => requireFrom(file, spec, extension) });
     record.exports = module.exports;
   } catch (err) {
     record.exports = undefined;
@@ -77,8 +71,8 @@ export function moduleInstance(key: string, file: string, code: string): WxsModu
 }
 
 /** `require` inside a module: another loaded module file, by path from the requiring file. */
-function requireFrom(file: string, spec: unknown): unknown {
-  const path = modulePath(file, String(spec), extensionOf(file));
+function requireFrom(file: string, spec: unknown, extension: string): unknown {
+  const path = modulePath(file, String(spec), extension);
   const code = sources.get(path);
   if (code === undefined) throw new Error('wxs require 未找到: ' + path);
   return moduleInstance(path, path, code).exports;
