@@ -4,6 +4,7 @@
 import type { LaunchOptions } from './api/api-records';
 import type { ShellInterface } from './chrome/shell-interface';
 import type { GivenProp, PropSpec } from './engine-comp/props';
+import type { MergedDef } from './engine-comp/behaviors';
 import type { FireAt } from './engine-page/events/dispatch';
 import type { FormValue } from './engine-page/events/form';
 import type { ActivePulldown } from './engine-page/page-scroll';
@@ -336,7 +337,7 @@ export interface ComponentInstance {
   /** Set while field observers run, so that their own `setData` does not run them again. */
   __observing?: boolean;
   setData(patch?: unknown, callback?: unknown): void;
-  hasBehavior(): boolean;
+  hasBehavior(behavior?: unknown): boolean;
   triggerEvent(name: unknown, detail?: unknown, options?: unknown): void;
   [member: string]: unknown;
 }
@@ -484,7 +485,13 @@ export interface Namespace {
     /** The slots of the component whose template holds the tag, so that its slot content can pass them on. */
     outerSlots?: SlotProvider,
   ): string;
-  fireLifetime?(inst: ComponentInstance, name: string): void;
+  fireLifetime?(inst: ComponentInstance, name: string, ...args: unknown[]): void;
+  firePageLifetime?(inst: unknown, name: string, arg?: unknown): void;
+  defineBehavior?(def?: unknown): Definition;
+  mergedDef?(def: Definition): MergedDef;
+  /** What a query for a component answers: its `export()` value, or the instance. */
+  componentExport?(inst: ComponentInstance): unknown;
+  formFieldRole?(inst: unknown): { name: string; value: unknown } | undefined;
   fireFieldObservers?(inst: ComponentInstance, changed?: ReadonlySet<string>): void;
   normalizeProps?(properties: unknown): Record<string, PropSpec>;
   initialValue?(spec: PropSpec): unknown;

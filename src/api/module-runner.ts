@@ -125,7 +125,7 @@ export class ModuleRunner implements ModuleRunnerShape {
         this.onCompDef(key, compDef);
         return compDef;
       },
-      Behavior: (def?: unknown) => def,
+      Behavior: (def?: unknown) => mp().defineBehavior?.(def) ?? def,
       module: record,
       exports: record.exports,
       __wxConfig: {},

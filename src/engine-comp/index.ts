@@ -1,8 +1,11 @@
-// Custom components: definitions, instances found again on every repaint,
-// properties with observers, lifetimes and slots; the renderer writes the host element.
+// Custom components: definitions with their behaviors, instances found again on every
+// repaint, properties with observers, lifetimes and slots; the renderer writes the host element.
 import { mp } from '../globals';
 import type { Namespace } from '../types';
-import { createCompInstance, fireLifetime } from './instance';
+import { defineBehavior, mergedDef } from './behaviors';
+import { componentExport, formFieldRole } from './built-in-behaviors';
+import { createCompInstance } from './instance';
+import { fireLifetime, firePageLifetime } from './lifetimes';
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
@@ -17,8 +20,13 @@ Object.assign(mp(), {
   applyPropsToComp,
   renderComp,
   fireLifetime,
+  firePageLifetime,
   fireFieldObservers,
   normalizeProps,
   initialValue,
   convertProp,
+  defineBehavior,
+  mergedDef,
+  componentExport,
+  formFieldRole,
 } satisfies Partial<Namespace>);

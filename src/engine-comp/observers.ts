@@ -2,7 +2,8 @@
 import { mp } from '../globals';
 import type { ComponentInstance } from '../types';
 import { pathKeys } from '../utils/data';
-import { isRecord } from '../utils/records';
+import { mergedDef } from './behaviors';
+import { callGuarded } from './lifetimes';
 
 /** The fields an observer key lists: "a, b" → ["a", "b"]. */
 export function fieldsOf(key: string): string[] {
@@ -30,40 +31,31 @@ export function fieldRoot(field: string): string {
   return first === undefined ? '' : String(first);
 }
 
-function observerTable(inst: ComponentInstance): Record<string, unknown> {
-  const table = inst.__def.observers;
-  return isRecord(table) ? table : {};
-}
-
-function runFieldObserver(inst: ComponentInstance, key: string, fn: unknown): void {
-  if (typeof fn !== 'function') return;
-  try {
-    fn.apply(
-      inst,
-      fieldsOf(key).map((field) => fieldValue(inst.data, field)),
-    );
-  } catch (err) {
-    mp().log('observer err', key, err);
-  }
+function runFieldObserver(inst: ComponentInstance, key: string, fn: (...args: unknown[]) => unknown): void {
+  callGuarded(
+    inst,
+    fn,
+    fieldsOf(key).map((field) => fieldValue(inst.data, field)),
+    'observer err ' + key,
+  );
 }
 
 /**
- * Runs the field observers that list one of the changed names, or all of them
- * when `changed` is absent. Their own `setData` calls do not run them again.
+ * Runs, once each, the field observers (behaviors' first) that list one of the changed
+ * names, or all of them when `changed` is absent. Their own `setData` calls do not run them again.
  */
 export function fireFieldObservers(inst: ComponentInstance, changed?: ReadonlySet<string>): void {
   if (inst.__observing) return;
   inst.__observing = true;
   try {
-    const table = observerTable(inst);
-    for (const key of Object.keys(table)) {
+    for (const [key, fn] of mergedDef(inst.__def).observers) {
       const touched =
         !changed ||
         fieldsOf(key).some((field) => {
           const root = fieldRoot(field);
           return root === '' || changed.has(root);
         });
-      if (touched) runFieldObserver(inst, key, table[key]);
+      if (touched) runFieldObserver(inst, key, fn);
     }
   } finally {
     inst.__observing = false;

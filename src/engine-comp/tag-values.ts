@@ -2,7 +2,7 @@
 import type { ComponentInstance, ElementNode, ScopeLayer } from '../types';
 import type { PropSpec } from './props';
 import { evalIn, rendererOp } from './bridge';
-import { fireLifetime } from './instance';
+import { fireLifetime } from './lifetimes';
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { givenOf, propNameFor, propValue, safeClone, sameGiven, type Written } from './props';
 

@@ -1,5 +1,6 @@
 // Pages built with `Component()`: the component definition seen as a page definition.
 import { mp } from '../globals';
+import type { MergedDef } from '../engine-comp/behaviors';
 import type { PropSpec } from '../engine-comp/props';
 import type { ComponentInstance, Definition, PageInstance } from '../types';
 import { hasOwn, isRecord } from '../utils/records';
@@ -7,8 +8,8 @@ import { hasOwn, isRecord } from '../utils/records';
 type Step = (inst: PageInstance, args: unknown[]) => void;
 
 /** The component's `data` with the defaults of its `properties`; the page instance clones it. */
-function initialData(comp: Definition, specs: Record<string, PropSpec>): Record<string, unknown> {
-  const data: Record<string, unknown> = isRecord(comp.data) ? { ...comp.data } : {};
+function initialData(merged: MergedDef, specs: Record<string, PropSpec>): Record<string, unknown> {
+  const data: Record<string, unknown> = { ...merged.data };
   const initialValue = mp().initialValue;
   if (initialValue) for (const name of Object.keys(specs)) data[name] = initialValue(specs[name]);
   return data;
@@ -44,16 +45,22 @@ function observeSetData(inst: PageInstance): void {
  * property specs, and the properties the query fills. As with a component
  * tag's first values, no property observer runs for them.
  */
-function adopt(inst: PageInstance, comp: Definition, specs: Record<string, PropSpec>, query: unknown): void {
+function adopt(
+  inst: PageInstance,
+  comp: Definition,
+  merged: MergedDef,
+  specs: Record<string, PropSpec>,
+  query: unknown,
+): void {
   Object.assign(inst, {
     __def: comp,
     __propSpecs: specs,
     properties: inst.data,
     triggerEvent: () => undefined,
-    hasBehavior: () => false,
+    hasBehavior: (behavior: unknown) => merged.behaviors.has(behavior),
   });
   Object.assign(inst.data, propsFromQuery(specs, query));
-  if (isRecord(comp.observers)) observeSetData(inst);
+  if (merged.observers.length) observeSetData(inst);
 }
 
 const lifetime =
@@ -65,17 +72,9 @@ const lifetime =
 const observeAll: Step = (inst) => mp().fireFieldObservers?.(inst as unknown as ComponentInstance);
 
 const pageLifetime =
-  (comp: Definition, name: string): Step =>
-  (inst) => {
-    const table = comp.pageLifetimes;
-    const fn = isRecord(table) ? table[name] : undefined;
-    if (typeof fn !== 'function') return;
-    try {
-      fn.call(inst);
-    } catch (err) {
-      mp().log('pageLifetimes', name, inst.route, err);
-    }
-  };
+  (name: string): Step =>
+  (inst, args) =>
+    mp().firePageLifetime?.(inst, name, args[0]);
 
 /** The page method of that name: the steps before it, the component's own method, the steps after. */
 function around(
@@ -100,14 +99,15 @@ function around(
  * `onShow` and `onHide`.
  */
 export function componentPageDef(comp: Definition, file: string): Definition {
-  const specs = mp().normalizeProps?.(comp.properties) ?? {};
-  const def: Definition = { __file: file, data: initialData(comp, specs) };
-  const methods = isRecord(comp.methods) ? comp.methods : {};
-  for (const name of Object.keys(methods)) if (typeof methods[name] === 'function') def[name] = methods[name];
-  const load: Step = (inst, args) => adopt(inst, comp, specs, args[0]);
+  const MP = mp();
+  const merged = MP.mergedDef?.(comp);
+  if (!merged) throw new Error('组件模块未加载: ' + file);
+  const specs = MP.normalizeProps?.(merged.properties) ?? {};
+  const def: Definition = { __file: file, data: initialData(merged, specs), ...merged.methods };
+  const load: Step = (inst, args) => adopt(inst, comp, merged, specs, args[0]);
   def.onLoad = around(def.onLoad, [load, lifetime('created'), lifetime('attached'), observeAll]);
-  def.onShow = around(def.onShow, [pageLifetime(comp, 'show')]);
-  def.onHide = around(def.onHide, [pageLifetime(comp, 'hide')]);
+  def.onShow = around(def.onShow, [pageLifetime('show')]);
+  def.onHide = around(def.onHide, [pageLifetime('hide')]);
   def.onReady = around(def.onReady, [lifetime('ready')]);
   def.onUnload = around(def.onUnload, [], [lifetime('detached')]);
   return def;

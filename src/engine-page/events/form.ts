@@ -1,5 +1,7 @@
 // Form values: what a form's fields hold, keyed by their "name".
+import { mp } from '../../globals';
 import { collectGroupValues, isSwitchOn } from './checks';
+import type { OwnedElement } from './owner';
 
 /** A form's values by field name. */
 export interface FormValue {
@@ -32,11 +34,31 @@ function contribution(el: Element): unknown {
   }
 }
 
+/** The name and value a component host gives when its component is a form field. */
+function fieldOfHost(el: Element): { name: string; value: unknown } | undefined {
+  const role = mp().formFieldRole;
+  return role && el.localName === 'mp-comp' ? role((el as OwnedElement).__owner) : undefined;
+}
+
+/** A control inside a form-field component is that field's own; the component speaks for it. */
+function insideField(el: Element, form: Element): boolean {
+  for (let node = el.parentElement; node && node !== form; node = node.parentElement) {
+    if (fieldOfHost(node)) return true;
+  }
+  return false;
+}
+
 /** {value: name → value} in document order; {value: {}} without a form. */
 export function serializeForm(form: Element | null | undefined): FormValue {
   const value: Record<string, unknown> = {};
   if (!form) return { value };
-  for (const el of Array.from(form.querySelectorAll('[name]'))) {
+  for (const el of Array.from(form.querySelectorAll('[name], mp-comp'))) {
+    if (insideField(el, form)) continue;
+    const field = fieldOfHost(el);
+    if (field) {
+      if (field.name) value[field.name] = field.value;
+      continue;
+    }
     const name = el.getAttribute('name');
     if (!name) continue;
     const given = contribution(el);
