@@ -336,6 +336,12 @@ export interface ComponentInstance {
   __given: Record<string, GivenProp>;
   /** Set while field observers run, so that their own `setData` does not run them again. */
   __observing?: boolean;
+  /** Set while `created` runs, when `setData` does nothing. */
+  __creating?: boolean;
+  /** Set once its tag stopped rendering or its page closed. */
+  __detached?: boolean;
+  /** Its host's place among the page's hosts at the last paint. */
+  __paintRank?: number;
   setData(patch?: unknown, callback?: unknown): void;
   hasBehavior(behavior?: unknown): boolean;
   triggerEvent(name: unknown, detail?: unknown, options?: unknown): void;
@@ -487,6 +493,10 @@ export interface Namespace {
   ): string;
   fireLifetime?(inst: ComponentInstance, name: string, ...args: unknown[]): void;
   firePageLifetime?(inst: unknown, name: string, arg?: unknown): void;
+  /** After a paint, with the component keys of the hosts on the page: detaches the gone, tells the moved. */
+  afterCompPaint?(ctx: PageContext, keys: readonly string[]): void;
+  /** Detaches every component instance of a page that closes. */
+  detachAll?(ctx: PageContext): void;
   defineBehavior?(def?: unknown): Definition;
   mergedDef?(def: Definition): MergedDef;
   /** What a query for a component answers: its `export()` value, or the instance. */
@@ -500,6 +510,8 @@ export interface Namespace {
 
   // router: the project's own tab bar
   mountCustomTabBar?(): Promise<void>;
+  /** The page on top and its components hear the window's new size. */
+  pageResized?(): void;
   customTabBarHost?: HTMLElement | null;
   customTabBarInst?: () => ComponentInstance | undefined;
 

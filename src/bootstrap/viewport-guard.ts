@@ -60,6 +60,7 @@ export function setupViewportGuard(): void {
         for (const fn of funcs) if (typeof fn === 'function') callQuietly(() => fn({ width: now }));
       }
       if (MP.scopeInjectedPageStyles) callQuietly(MP.scopeInjectedPageStyles);
+      if (MP.pageResized) callQuietly(MP.pageResized);
       logViewport(tag);
     }
     MP.syncPageVh();

@@ -5,7 +5,7 @@ import type { Namespace } from '../types';
 import { defineBehavior, mergedDef } from './behaviors';
 import { componentExport, formFieldRole } from './built-in-behaviors';
 import { createCompInstance } from './instance';
-import { fireLifetime, firePageLifetime } from './lifetimes';
+import { afterCompPaint, detachAll, fireLifetime, firePageLifetime } from './lifetimes';
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
@@ -21,6 +21,8 @@ Object.assign(mp(), {
   renderComp,
   fireLifetime,
   firePageLifetime,
+  afterCompPaint,
+  detachAll,
   fireFieldObservers,
   normalizeProps,
   initialValue,

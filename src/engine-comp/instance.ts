@@ -1,13 +1,16 @@
-// Component instances: data from the merged definition, methods, setData and events.
+// Component instances: data from the merged definition, methods, setData, events and `created`.
 import { mp } from '../globals';
 import type { ComponentInstance, Definition } from '../types';
 import { deepClone, nextTick } from '../utils/data';
 import { isRecord } from '../utils/records';
 import { defHasBehavior, mergedDef } from './behaviors';
 import { dispatchTrigger } from './bridge';
+import { fireLifetime, reportCompError } from './lifetimes';
 import { fireFieldObservers } from './observers';
 import { initialValue, normalizeProps } from './props';
 import { compDefsTable } from './registry';
+
+type Fn = (...args: unknown[]) => unknown;
 
 /** Asks for a repaint of the page that holds the instance, merged with the page's own requests. */
 function requestPageRepaint(inst: ComponentInstance): void {
@@ -23,12 +26,16 @@ function patchRoots(patch: unknown): Set<string> {
 }
 
 function setData(inst: ComponentInstance, patch: unknown, callback: unknown): void {
+  if (inst.__creating) {
+    mp().log('setData in created has no effect', inst.is);
+    return;
+  }
   const applyPatch = mp().applyPatch;
   if (applyPatch) applyPatch(inst.data, patch);
   // while the tag's values are applied and the template renders, that render shows the data
   if (!inst.__initProps) {
     fireFieldObservers(inst, patchRoots(patch));
-    requestPageRepaint(inst);
+    if (!inst.__detached) requestPageRepaint(inst);
   }
   if (typeof callback === 'function') nextTick(callback as () => void);
 }
@@ -42,6 +49,18 @@ function triggerEvent(inst: ComponentInstance, name: unknown, detail: unknown, o
     return;
   }
   dispatch(host, String(name), detail === undefined || detail === null ? {} : detail, options);
+}
+
+/** A method that hands what it throws to the instance's `error` lifetimes before passing it on. */
+function reporting(inst: ComponentInstance, fn: Fn): Fn {
+  return function (this: unknown, ...args: unknown[]) {
+    try {
+      return fn.apply(this, args);
+    } catch (err) {
+      reportCompError(inst, err);
+      throw err;
+    }
+  };
 }
 
 function initialData(source: Record<string, unknown>): Record<string, unknown> {
@@ -60,6 +79,8 @@ export function instanceOf(def: Definition, file: string): ComponentInstance {
   const data = initialData(merged.data);
   for (const name of Object.keys(specs)) data[name] = initialValue(specs[name]);
   const inst = { ...merged.methods } as ComponentInstance;
+  if (merged.lifetimes.error)
+    for (const name of Object.keys(merged.methods)) inst[name] = reporting(inst, merged.methods[name]);
   Object.assign(inst, {
     data,
     properties: data,
@@ -76,8 +97,20 @@ export function instanceOf(def: Definition, file: string): ComponentInstance {
   return inst;
 }
 
-/** `createCompInstance`: an instance of the definition registered for the file, if any. */
-export function createCompInstance(file: string): ComponentInstance | undefined {
+/**
+ * `createCompInstance`: an instance of the definition registered for the file, if
+ * any, under its component key, after its `created` lifetimes (whose `setData` does nothing).
+ */
+export function createCompInstance(file: string, key = ''): ComponentInstance | undefined {
   const def = compDefsTable().get(file);
-  return def ? instanceOf(def, file) : undefined;
+  if (!def) return undefined;
+  const inst = instanceOf(def, file);
+  inst.__id = key;
+  inst.__creating = true;
+  try {
+    fireLifetime(inst, 'created');
+  } finally {
+    inst.__creating = false;
+  }
+  return inst;
 }

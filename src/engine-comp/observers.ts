@@ -3,7 +3,7 @@ import { mp } from '../globals';
 import type { ComponentInstance } from '../types';
 import { pathKeys } from '../utils/data';
 import { mergedDef } from './behaviors';
-import { callGuarded } from './lifetimes';
+import { callGuarded, reportCompError } from './lifetimes';
 
 /** The fields an observer key lists: "a, b" → ["a", "b"]. */
 export function fieldsOf(key: string): string[] {
@@ -72,6 +72,7 @@ export function firePropObserver(inst: ComponentInstance, name: string, value: u
     fn.call(inst, value, old);
   } catch (err) {
     mp().log('observer err', name, err);
+    reportCompError(inst, err);
   }
 }
 

@@ -15,6 +15,7 @@ import type {
 } from '../types';
 import { rendererOp } from './bridge';
 import { createCompInstance } from './instance';
+import { detachInstance } from './lifetimes';
 import { compDefsTable } from './registry';
 import { applyTagValues } from './tag-values';
 import { hasOwn } from '../utils/records';
@@ -85,9 +86,9 @@ function instanceAt(
   const cache = ctx.compCache;
   const cached = hasOwn(cache, key) ? (cache[key] as ComponentInstance) : undefined;
   if (cached && cached.is === file) return { inst: cached, created: false };
-  const inst = createCompInstance(file);
+  if (cached) detachInstance(cached);
+  const inst = createCompInstance(file, key);
   if (!inst) return undefined;
-  inst.__id = key;
   cache[key] = inst;
   return { inst, created: true };
 }

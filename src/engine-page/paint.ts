@@ -36,8 +36,10 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   if (readyStep) pastReadyStep.add(ctx);
   const withReady = pastReadyStep.has(ctx);
   const fire = presentOp<(inst: unknown, name: string) => void>('fireLifetime');
+  const keys: string[] = [];
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
+    keys.push(key);
     const inst = hasOwn(cache, key) ? cache[key] : undefined;
     if (!inst) continue;
     inst.__el = host;
@@ -47,6 +49,7 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
       if (fire) fire(inst, 'ready');
     }
   }
+  mp().afterCompPaint?.(ctx, keys);
 }
 
 /** The page's body HTML; throws when the page cannot be rendered. */

@@ -96,7 +96,7 @@ function around(
  * A page definition from a `Component` definition: its `methods` are the page's
  * handlers; `created`, `attached` and the field observers run before `onLoad`,
  * `ready` with `onReady`, `detached` after `onUnload`, and `pageLifetimes` with
- * `onShow` and `onHide`.
+ * `onShow`, `onHide` and `onResize`.
  */
 export function componentPageDef(comp: Definition, file: string): Definition {
   const MP = mp();
@@ -108,6 +108,7 @@ export function componentPageDef(comp: Definition, file: string): Definition {
   def.onLoad = around(def.onLoad, [load, lifetime('created'), lifetime('attached'), observeAll]);
   def.onShow = around(def.onShow, [pageLifetime('show')]);
   def.onHide = around(def.onHide, [pageLifetime('hide')]);
+  def.onResize = around(def.onResize, [pageLifetime('resize')]);
   def.onReady = around(def.onReady, [lifetime('ready')]);
   def.onUnload = around(def.onUnload, [], [lifetime('detached')]);
   return def;

@@ -6,6 +6,7 @@ import { loadComponent } from './components';
 import { mountCustomTabBar } from './custom-tab-bar';
 import { needDef, runPageJsOnce, setModuleRunner } from './definitions';
 import { Nav } from './nav';
+import { pageResized } from './lifetimes';
 import { injectCss } from './styles';
 import { parseUrl } from '../utils/page-address';
 import { makeRouterTables } from './tables';
@@ -22,4 +23,5 @@ Object.assign(mp(), {
   Nav,
   bootRouter,
   mountCustomTabBar,
+  pageResized,
 });

@@ -28,6 +28,7 @@ describe('behaviors', () => {
   it('run every lifetime and observer, nested behaviors first and each once, the component last', async () => {
     await settle(opened.page);
     const once = (size: string) => [
+      'base.created',
       'inner.attached',
       'base.attached',
       'later.attached',

@@ -69,7 +69,7 @@ describe('component instances', () => {
     expect(await hostTexts(page, 'mp-comp.late')).toEqual(['1/late/0']);
   });
 
-  it('gives a hidden instance back, state intact, when its place renders again', async () => {
+  it('makes a new instance when a hidden place renders again', async () => {
     opened = await openUnderClock(browser.newPage, 'comp-basics');
     const { page } = opened;
     await setPageData(page, { late: true });
@@ -77,8 +77,8 @@ describe('component instances', () => {
     await setPageData(page, { late: false });
     expect(await hostTexts(page, 'mp-comp.late')).toEqual([]);
     await setPageData(page, { late: true });
-    expect(await hostTexts(page, 'mp-comp.late')).toEqual(['1/late/0']);
-    expect((await takeLog(page)).filter((entry: any) => entry.attached === 'late')).toHaveLength(1);
+    expect(await hostTexts(page, 'mp-comp.late')).toEqual(['0/late/0']);
+    expect((await takeLog(page)).filter((entry: any) => entry.attached === 'late')).toHaveLength(2);
   });
 });
 
