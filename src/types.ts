@@ -246,7 +246,14 @@ export interface RendererRegistry {
   /** A raw text with its expressions replaced by the engine's own conversion of their values. */
   splitBindingEvalSafe(raw: string | undefined, scope: ScopeLayer): string;
   /** The host element of component instance `key`, written for `tag`, holding `body`. */
-  componentHost(key: string, tag: string, node: ElementNode, scope: ScopeLayer, body: string): string;
+  componentHost(
+    key: string,
+    tag: string,
+    node: ElementNode,
+    scope: ScopeLayer,
+    body: string,
+    styleScope?: StyleScope,
+  ): string;
 }
 
 /* ---------- pages and router ---------- */
@@ -308,9 +315,39 @@ export interface WxssSource {
   src: string;
   pageClass: string;
   scope: string;
+  /** How its class rules are kept to their style scope; app and page styles without one follow the root's. */
+  confine?: Confinement;
+}
+
+/** How the class rules of one style scope are kept to the elements of that scope. */
+export interface Confinement {
+  /** Selector list the element's own scope classes must meet, e.g. ".mp-s3" or ":not(.mp-iso)". */
+  own: string;
+  /** Prefix of the cross tokens that carry this scope's class names into other scopes' elements. */
+  cross: string;
+  /** What `:host` becomes; "" leaves it as written. */
+  host: string;
 }
 
 /* ---------- Components ---------- */
+
+/** What the renderer writes for the classes of one style scope's markup (a component's, or a page's in a page mode). */
+export interface StyleScope {
+  /** Compared between renders: the same key, the same scope. */
+  key: string;
+  /** Classes added to every classed element, leading blank included. */
+  marks: string;
+  /** Cross-token prefixes of the scope and its ancestors, nearest first, the root's last. */
+  chain: string[];
+  /** External class name to the class text the owner gave it, cross tokens included. */
+  external: Record<string, string>;
+  /** A virtual host's: the template's top-level elements take the host's class and style. */
+  virtual?: { roots: ReadonlySet<ElementNode>; cls: string; style: string };
+  /** The component's style scope number, written on its host for `:host`; "" for pages. */
+  id: string;
+  /** Class text as written to class text as rendered. */
+  classes: Map<string, string>;
+}
 
 /** The object a component's methods run on; kept per page under its component key. */
 export interface ComponentInstance {
@@ -342,6 +379,8 @@ export interface ComponentInstance {
   __detached?: boolean;
   /** Its host's place among the page's hosts at the last paint. */
   __paintRank?: number;
+  /** The style scope its template renders in, made at each render. */
+  __styleScope?: StyleScope;
   setData(patch?: unknown, callback?: unknown): void;
   hasBehavior(behavior?: unknown): boolean;
   triggerEvent(name: unknown, detail?: unknown, options?: unknown): void;
@@ -536,6 +575,12 @@ export interface Namespace {
   scopePageCss?(css: string, scope: string): string;
   aliasInjectedImageSelectors?(): void;
   registerWxssStyle?(style: HTMLStyleElement, sources: WxssSource[]): void;
+  /** The style text of sources, converted, confined and scoped. */
+  styleFromSources?(sources: WxssSource[]): string;
+  /** From now on app and page class rules stay out of isolated components; injected ones are redone. */
+  confineRootStyles?(): void;
+  /** The number of a component file's style scope, the same for the life of the page. */
+  styleScopeId?(file: string): number;
 
   // later modules, tested before use
   UI?: ShellInterface;

@@ -17,6 +17,7 @@ import { rendererOp } from './bridge';
 import { createCompInstance } from './instance';
 import { detachInstance } from './lifetimes';
 import { compDefsTable } from './registry';
+import { componentStyleScope } from './style-scope';
 import { applyTagValues } from './tag-values';
 import { hasOwn } from '../utils/records';
 
@@ -138,10 +139,11 @@ function renderIn(
   try {
     applyTagValues(inst, node, scope, created);
     const slots = renderSlots(entry, node, host, scope, view, path, outerSlots);
+    inst.__styleScope = componentStyleScope(inst, entry, node, scope, host);
     const slotHtml = (name: string) => slots.get(name || '') ?? '';
     const body = compiledBody(entry, inst, slotHtml, path + '/c') ?? ownBody(entry, inst, slotHtml, path + '/c');
     inst.__mountedOnce = true;
-    return rendererOp('componentHost')(key, tag, node, scope, body);
+    return rendererOp('componentHost')(key, tag, node, scope, body, inst.__styleScope);
   } finally {
     inst.__initProps = false;
   }

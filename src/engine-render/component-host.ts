@@ -1,7 +1,7 @@
 // The element that stands for a component in the page: mp-comp with the tag's
 // class, style, event list and data set around the component's rendered template.
 // The tag's other attributes are the component's properties, not the host's.
-import type { ElementNode, ScopeLayer } from '../types';
+import type { ElementNode, ScopeLayer, StyleScope } from '../types';
 import { attrText, classAndStyle, classOf, eventList, styleOf } from './element';
 import { joinParts, partsOf } from './join';
 
@@ -22,14 +22,27 @@ function hostClass(node: ElementNode, scope: ScopeLayer, tag: string): string {
   return (cls ? cls + ' ' : '') + '__comp-' + tag;
 }
 
-/** `componentHost`: the host element of instance `key`, written for `tag`, holding `body`. */
-export function componentHost(key: string, tag: string, node: ElementNode, scope: ScopeLayer, body: string): string {
+/**
+ * `componentHost`: the host element of instance `key`, written for `tag`, holding `body`.
+ * It names the component's style scope for `:host` rules; a virtual host draws no
+ * box, its template's top-level elements having taken its style.
+ */
+export function componentHost(
+  key: string,
+  tag: string,
+  node: ElementNode,
+  scope: ScopeLayer,
+  body: string,
+  styleScope?: StyleScope,
+): string {
+  const virtual = styleScope?.virtual !== undefined;
   return (
     '<mp-comp' +
     attrText('data-mp-comp', key) +
     attrText('data-mp-ev', eventList(node)) +
     attrText('data-mp-ds', JSON.stringify(evaluatedDataset(node, scope))) +
-    classAndStyle(hostClass(node, scope, tag), styleOf(node, scope)) +
+    (styleScope?.id ? attrText('data-mp-h', styleScope.id) : '') +
+    classAndStyle(hostClass(node, scope, tag), virtual ? 'display:contents' : styleOf(node, scope)) +
     '>' +
     body +
     '</mp-comp>'

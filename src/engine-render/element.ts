@@ -7,6 +7,7 @@ import { joinParts, partsOf } from './join';
 import { pathValue, pushContent, type Machine } from './machine';
 import { peer } from './peers';
 import { textValue, truth } from './readings';
+import { scopedClass, scopedStyle } from './style-scope';
 import { hasOwn } from '../utils/records';
 import { escText } from './text';
 
@@ -36,15 +37,20 @@ export function closingTag(tag: string): string {
 }
 
 /** Static class and joined bound class, trimmed. */
-export function classOf(node: ElementNode, scope: ScopeLayer): string {
+export function writtenClass(node: ElementNode, scope: ScopeLayer): string {
   const stat = node.attrs.class;
   const bound = node.binds.class;
   if (bound === undefined) return stat === undefined ? '' : stat.trim();
   return ((stat ?? '') + ' ' + joinParts(bound, scope)).trim();
 }
 
+/** The class as rendered in the style scope in force. */
+export function classOf(node: ElementNode, scope: ScopeLayer): string {
+  return scopedClass(node, writtenClass(node, scope));
+}
+
 /** Static and bound style combined, rpx converted. */
-export function styleOf(node: ElementNode, scope: ScopeLayer): string {
+export function writtenStyle(node: ElementNode, scope: ScopeLayer): string {
   const stat = node.attrs.style ?? '';
   const parts = node.binds.style;
   const bound = parts === undefined ? '' : joinParts(parts, scope);
@@ -52,6 +58,11 @@ export function styleOf(node: ElementNode, scope: ScopeLayer): string {
   if (!style) return '';
   const rpxToPx = peer('rpxToPx');
   return rpxToPx ? rpxToPx(style) : style;
+}
+
+/** The style as rendered in the style scope in force. */
+export function styleOf(node: ElementNode, scope: ScopeLayer): string {
+  return scopedStyle(node, writtenStyle(node, scope));
 }
 
 /** Adds a declaration list after a style, one semicolon between. */

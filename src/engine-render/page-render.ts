@@ -5,6 +5,7 @@ import type { RenderEnv } from './machine';
 import { peer } from './peers';
 import { renderNodes } from './render-tree';
 import { dataLayer, makeScope } from './scope';
+import { inStyleScopeOf } from './style-scope';
 
 const NO_TEMPLATES: Record<string, ElementNode> = Object.create(null);
 const NO_COMPS: Record<string, ComponentEntry> = Object.create(null);
@@ -22,7 +23,7 @@ export const renderSubtree: RenderSubtree = (nodes, view, inst, scope, slots, pa
     slots,
     route: routeOf(inst),
   };
-  return renderNodes(env, Array.isArray(nodes) ? nodes : [], scope, path);
+  return inStyleScopeOf(inst, () => renderNodes(env, Array.isArray(nodes) ? nodes : [], scope, path));
 };
 
 /** `renderPageHTML`: the official compile output when it has the route, else the page's own unit. */

@@ -10,7 +10,7 @@ import { isTabRoute } from './route-keys';
 import { routerState } from './router-state';
 import { shellCall } from './shell-sync';
 import { topEntry } from './stack';
-import { injectCss } from './styles';
+import { appendStyle, componentSource, injectCss } from './styles';
 import { componentCss, injectedCssSet } from './tables';
 
 export const TAB_BAR_FILE = 'custom-tab-bar/index';
@@ -51,18 +51,12 @@ function firstInstance(ctx: PageContext): ComponentInstance | undefined {
 }
 
 /** The bar's own style element: the official style output does not hold it, and nothing else injects it there. */
-function injectOwnStyle(): void {
-  const MP = mp();
+function injectOwnStyle(entry: ComponentEntry): void {
   const done = injectedCssSet();
   if (done.has(TAB_BAR_FILE)) return;
   done.add(TAB_BAR_FILE);
   const text = componentCss().get(TAB_BAR_FILE) || '';
-  if (!text) return;
-  const style = document.createElement('style');
-  style.setAttribute('data-mp-style', TAB_BAR_FILE);
-  style.textContent = MP.transformWXSS ? MP.transformWXSS(text) : text;
-  document.head.appendChild(style);
-  if (MP.registerWxssStyle) MP.registerWxssStyle(style, [{ src: text, pageClass: '', scope: '' }]);
+  if (text) appendStyle(TAB_BAR_FILE, [componentSource(entry, text)]);
 }
 
 /** Shown on tab pages, and while no page is open yet. */
@@ -77,7 +71,7 @@ async function mountTabBar(): Promise<void> {
   const host = document.getElementById('wx-custom-tabbar');
   if (!host) return;
   injectCss(undefined, '');
-  injectOwnStyle();
+  injectOwnStyle(entry);
   const ctx = tabBarContext(entry);
   const MP = mp();
   const mount = MP.mountTabBarCtx;

@@ -1,12 +1,9 @@
 import { mp } from '../globals';
-import type { WxssSource } from '../types';
+import type { ComponentEntry, WxssSource } from '../types';
+import { isRecord } from '../utils/records';
+import { componentConfinement, componentIsolation } from '../utils/style-isolation';
 import type { RouteBundle } from './assemble';
-import { compUnits, componentCss, injectedCssSet } from './tables';
-
-function convert(text: string, pageClass: string): string {
-  const transform = mp().transformWXSS;
-  return transform ? transform(text, pageClass) : text;
-}
+import { compUnits, componentCss, componentJson, injectedCssSet } from './tables';
 
 /** The page's own style, limited to its page element; undefined when nothing is due. */
 function pagePart(bundle: RouteBundle | undefined, pageWxss: string, done: Set<string>): WxssSource | undefined {
@@ -19,35 +16,43 @@ function pagePart(bundle: RouteBundle | undefined, pageWxss: string, done: Set<s
   return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '' };
 }
 
-/** Component styles are global; each is injected once, in load order. */
+/** A component's style, kept to its style scope as its isolation mode says. */
+export function componentSource(entry: Pick<ComponentEntry, 'def' | 'file'>, text: string): WxssSource {
+  const options = isRecord(entry.def) ? entry.def.options : undefined;
+  const mode = componentIsolation(options, componentJson().get(entry.file));
+  const id = mp().styleScopeId?.(entry.file) ?? 0;
+  return { src: text, pageClass: '', scope: '', confine: componentConfinement(mode, id) };
+}
+
+/** Each component style is injected once, in load order. */
 function componentParts(done: Set<string>): WxssSource[] {
   const parts: WxssSource[] = [];
-  for (const file of compUnits().keys()) {
+  for (const [file, entry] of compUnits()) {
     if (done.has(file)) continue;
     done.add(file);
     const text = componentCss().get(file) || '';
-    if (text) parts.push({ src: text, pageClass: '', scope: '' });
+    if (text) parts.push(componentSource(entry, text));
   }
   return parts;
 }
 
-function cssOf(source: WxssSource): string {
-  const css = convert(source.src, source.pageClass);
-  const scopeCss = mp().scopePageCss;
-  return source.scope && scopeCss ? scopeCss(css, source.scope) : css;
+/** Appends one style element of `sources`, named `name`, and hands it over for re-conversion. */
+export function appendStyle(name: string, sources: WxssSource[]): void {
+  const MP = mp();
+  const style = document.createElement('style');
+  style.setAttribute('data-mp-style', name);
+  style.textContent = MP.styleFromSources ? MP.styleFromSources(sources) : sources.map((s) => s.src).join('\n');
+  document.head.appendChild(style);
+  if (MP.registerWxssStyle) MP.registerWxssStyle(style, sources);
 }
 
 /** Adds one style element with the page's and the components' styles not yet in the document. */
 export function injectCss(bundle: RouteBundle | undefined, pageWxss: string): void {
   if (mp().officialWxss) return;
+  // with components in play, the app's and pages' class rules must stay out of them
+  if (compUnits().size) mp().confineRootStyles?.();
   const done = injectedCssSet();
   const page = pagePart(bundle, pageWxss || '', done);
   const sources = (page ? [page] : []).concat(componentParts(done));
-  if (!sources.length) return;
-  const style = document.createElement('style');
-  style.setAttribute('data-mp-style', page ? bundle!.unit.file + '.wxss' : 'components');
-  style.textContent = sources.map(cssOf).join('\n');
-  document.head.appendChild(style);
-  const register = mp().registerWxssStyle;
-  if (register) register(style, sources);
+  if (sources.length) appendStyle(page ? bundle!.unit.file + '.wxss' : 'components', sources);
 }

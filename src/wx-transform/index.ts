@@ -17,6 +17,9 @@ import { DEFAULT_RPX_WIDTH, drawsHalfPixels, rewriteVhUnits, type RpxUnits } fro
 let rpxWidth = DEFAULT_RPX_WIDTH;
 // Style elements the router injected, re-converted when the rpx width changes.
 const registered: RegisteredStyle[] = [];
+// Set once a component is in play: only then do app and page class rules need keeping out of components.
+let rootConfined = false;
+const styleScopeIds = new Map<string, number>();
 
 function units(): RpxUnits {
   const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent || '';
@@ -28,7 +31,7 @@ const transform = (wxss: string, rootClass?: string) => transformWXSS(textOr(wxs
 function reconvertRegistered(): void {
   for (const entry of registered) {
     if (!entry.el.isConnected) continue;
-    const text = rebuildStyleText(entry.sources, transform);
+    const text = rebuildStyleText(entry.sources, transform, rootConfined);
     if (entry.el.textContent !== text) entry.el.textContent = text;
   }
 }
@@ -46,6 +49,9 @@ const styles: Required<
     | 'aliasInjectedImageSelectors'
     | 'scopeInjectedPageStyles'
     | 'registerWxssStyle'
+    | 'styleFromSources'
+    | 'confineRootStyles'
+    | 'styleScopeId'
     | 'loadWXSS'
   >
 > = {
@@ -70,8 +76,22 @@ const styles: Required<
       src: textOr(s?.src, ''),
       pageClass: textOr(s?.pageClass, ''),
       scope: textOr(s?.scope, ''),
+      confine: s?.confine,
     }));
     registered.push({ el, sources: clean });
+  },
+  styleFromSources: (sources: WxssSource[]) => rebuildStyleText(sources, transform, rootConfined),
+  confineRootStyles() {
+    if (rootConfined) return;
+    rootConfined = true;
+    reconvertRegistered();
+  },
+  styleScopeId(file: string) {
+    const known = styleScopeIds.get(file);
+    if (known !== undefined) return known;
+    const id = styleScopeIds.size + 1;
+    styleScopeIds.set(file, id);
+    return id;
   },
   loadWXSS: makeWxssLoader(),
 };

@@ -1,4 +1,5 @@
-import type { WxssSource } from '../types';
+import type { Confinement, WxssSource } from '../types';
+import { confineCss } from './confine';
 import { pageWxssScope, scopePageCss } from './scope';
 import { aliasImageSelectors } from './selectors';
 
@@ -33,11 +34,23 @@ export interface RegisteredStyle {
   sources: WxssSource[];
 }
 
-/** The element's text from its sources, as the router first built it. */
-export function rebuildStyleText(sources: WxssSource[], transform: (src: string, rootClass: string) => string): string {
+/** The root's class rules stay out of isolated components; cross tokens bring them back in. */
+export const ROOT_CONFINEMENT: Confinement = { own: ':not(.mp-iso)', cross: 'mp-r--', host: '' };
+
+/**
+ * A style element's text from its sources: converted, confined to its style scope
+ * (app and page styles to the root's once `confineRoot` is set) and limited to its page.
+ */
+export function rebuildStyleText(
+  sources: WxssSource[],
+  transform: (src: string, rootClass: string) => string,
+  confineRoot: boolean,
+): string {
   return sources
     .map((source) => {
-      const css = transform(source.src, source.pageClass);
+      let css = transform(source.src, source.pageClass);
+      const confinement = source.confine ?? (confineRoot && source.pageClass ? ROOT_CONFINEMENT : undefined);
+      if (confinement) css = confineCss(css, confinement);
       return source.scope ? scopePageCss(css, source.scope) : css;
     })
     .join('\n');

@@ -40,15 +40,13 @@ function skipComment(css: string, i: number): number {
 }
 
 /**
- * Puts `scope` in front of every selector, so a page's rules reach only that
- * page's element. One linear scan: strings, comments, escapes and commas
+ * The selectors of every style rule, as [start, end) ranges trimmed of white
+ * space, in text order. One linear scan: strings, comments, escapes and commas
  * inside parentheses (:is(.a, .b)) do not split selectors; at-rule heads and
- * everything inside @keyframes stay as they are. Safe to repeat.
+ * everything inside @keyframes are not selectors. `skip` leaves a selector out.
  */
-export function scopePageCss(css: string, scope: string): string {
-  if (!css || !scope) return css;
-  const prefix = scope + ' ';
-  const inserts: number[] = [];
+export function selectorRanges(css: string, skip: (selector: string) => boolean): Array<[number, number]> {
+  const ranges: Array<[number, number]> = [];
   const keyframesBlocks: boolean[] = [];
   let runStart = 0;
   let members: Array<[number, number]> = [];
@@ -60,12 +58,11 @@ export function scopePageCss(css: string, scope: string): string {
     for (let k = start; k < end; k++) if (!isSpace(css[k])) return true;
     return false;
   };
-  const scopable = (start: number, end: number): number => {
+  const take = (start: number, end: number): void => {
     while (start < end && isSpace(css[start])) start++;
     while (end > start && isSpace(css[end - 1])) end--;
     const selector = css.slice(start, end);
-    if (!selector || KEYFRAME_STEP.test(selector) || selector.startsWith(scope)) return -1;
-    return start;
+    if (selector && !KEYFRAME_STEP.test(selector) && !skip(selector)) ranges.push([start, end]);
   };
   const resetStatement = (next: number) => {
     runStart = next;
@@ -93,10 +90,7 @@ export function scopePageCss(css: string, scope: string): string {
       const inKeyframes = keyframesBlocks.length > 0 && keyframesBlocks[keyframesBlocks.length - 1];
       if (!head.startsWith('@') && !inKeyframes) {
         const last: [number, number] | undefined = hasContent(runStart, i) ? [runStart, i] : lineRun;
-        for (const [start, end] of last ? [...members, last] : members) {
-          const at = scopable(start, end);
-          if (at >= 0) inserts.push(at);
-        }
+        for (const [start, end] of last ? [...members, last] : members) take(start, end);
       }
       keyframesBlocks.push(KEYFRAMES_HEAD.test(head));
       resetStatement(i + 1);
@@ -124,12 +118,36 @@ export function scopePageCss(css: string, scope: string): string {
     if (c === '\\') i++;
     i++;
   }
-  if (!inserts.length) return css;
+  return ranges;
+}
+
+/** Every selector replaced by what `rewrite` makes of it; the rest of the text as it was. */
+export function rewriteSelectors(
+  css: string,
+  skip: (selector: string) => boolean,
+  rewrite: (selector: string) => string,
+): string {
+  const ranges = selectorRanges(css, skip);
+  if (!ranges.length) return css;
   let out = '';
   let from = 0;
-  for (const at of inserts) {
-    out += css.slice(from, at) + prefix;
-    from = at;
+  for (const [start, end] of ranges) {
+    out += css.slice(from, start) + rewrite(css.slice(start, end));
+    from = end;
   }
   return out + css.slice(from);
+}
+
+/**
+ * Puts `scope` in front of every selector, so a page's rules reach only that
+ * page's element. Safe to repeat.
+ */
+export function scopePageCss(css: string, scope: string): string {
+  if (!css || !scope) return css;
+  const prefix = scope + ' ';
+  return rewriteSelectors(
+    css,
+    (selector) => selector.startsWith(scope),
+    (selector) => prefix + selector,
+  );
 }

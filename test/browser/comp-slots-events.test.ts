@@ -18,7 +18,10 @@ describe('slots', () => {
           body: ids('mp-comp.main .body > view'),
           badge: document.querySelector('mp-comp.main .d2 mp-comp.__comp-badge')?.textContent,
           headText: document.querySelector('mp-comp.main .head')?.textContent,
-          bare: [...document.querySelectorAll('.__comp-bare view')].map((el) => el.className),
+          // the component's own elements also carry the marks of its style scope
+          bare: [...document.querySelectorAll('.__comp-bare view')].map((el) =>
+            [...el.classList].filter((name) => !name.startsWith('mp-')).join(' '),
+          ),
           hidden:
             (document.querySelector('mp-comp.hid') as HTMLElement).offsetHeight > 0 &&
             !!document.querySelector('mp-comp.hid .hv'),

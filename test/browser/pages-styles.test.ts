@@ -5,7 +5,7 @@ import { nav, openUnderClock, settle } from './page-stack-helpers';
 describe('page and component styles', () => {
   const browser = useBrowser();
 
-  it('limits page styles to their page, keeps component styles global, and injects each once', async () => {
+  it('limits page styles to their page, keeps component styles to their components, and injects each once', async () => {
     const { page, errors } = await openUnderClock(browser.newPage, 'pages-styles');
     await nav(page, 'navigateTo', '/pages/two/two');
     await settle(page);
@@ -32,8 +32,8 @@ describe('page and component styles', () => {
         };
       });
     const expected = {
-      one: ['rgb(200, 0, 0)', 'rgb(0, 0, 9)', 'rgb(0, 150, 0)', 'rgb(1, 2, 3)'],
-      two: ['rgb(0, 0, 200)', 'rgb(0, 0, 0)', 'rgb(0, 150, 0)', 'rgba(0, 0, 0, 0)'],
+      one: ['rgb(200, 0, 0)', 'rgb(0, 0, 9)', 'rgb(0, 0, 0)', 'rgb(1, 2, 3)'],
+      two: ['rgb(0, 0, 200)', 'rgb(0, 0, 0)', 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)'],
       styles: ['app.wxss', 'pages/one/one.wxss', 'pages/two/two.wxss'],
     };
     expect(await look()).toEqual(expected);

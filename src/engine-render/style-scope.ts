@@ -1,0 +1,41 @@
+// The style scope of the markup being rendered: a component's template renders
+// in its component's, slot content and the host element in their writer's, a
+// page in none (or its page mode's). Set around each nodes-list render.
+import type { ElementNode, RenderInstance, StyleScope } from '../types';
+import { scopeClassText } from '../utils/style-isolation';
+
+let active: StyleScope | undefined;
+
+/** `render` with the style scope of `inst` in force, the outer one restored after. */
+export function inStyleScopeOf<T>(inst: RenderInstance | undefined, render: () => T): T {
+  const outer = active;
+  active = inst?.__styleScope as StyleScope | undefined;
+  try {
+    return render();
+  } finally {
+    active = outer;
+  }
+}
+
+/** An element's class text as rendered in the active scope: its names mapped, the scope's marks added. */
+export function scopedClass(node: ElementNode, cls: string): string {
+  const scope = active;
+  if (scope === undefined) return cls;
+  let out = cls && scope.classes.get(cls);
+  if (out === undefined) {
+    out = scopeClassText(cls, scope.chain, scope.external, false);
+    scope.classes.set(cls, out);
+  }
+  const virtual = scope.virtual;
+  if (virtual?.cls && virtual.roots.has(node)) out = out ? out + ' ' + virtual.cls : virtual.cls;
+  // a hover class is added to the element later, and needs the marks as much as its classes do
+  const marked = out || 'hover-class' in node.attrs || 'hover-class' in node.binds;
+  return marked ? out + scope.marks : out;
+}
+
+/** An element's style as rendered: a virtual host's top-level elements take the host's style after their own. */
+export function scopedStyle(node: ElementNode, style: string): string {
+  const virtual = active?.virtual;
+  if (!virtual?.style || !virtual.roots.has(node)) return style;
+  return style ? style.replace(/[\s;]+$/, '') + ';' + virtual.style : virtual.style;
+}
