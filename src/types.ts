@@ -2,6 +2,7 @@
 // Modules add their operations to `MP` when they load; a member owned by a
 // module that may be absent is optional here, and callers test for it.
 import type { LaunchOptions } from './api/api-records';
+import type { SelectorQuery } from './api/query';
 import type { ShellInterface } from './chrome/shell-interface';
 import type { GivenProp, PropSpec } from './engine-comp/props';
 import type { MergedDef } from './engine-comp/behaviors';
@@ -371,6 +372,10 @@ export interface ComponentInstance {
   __firedReady?: boolean;
   /** Property name to what the tag gave it last. */
   __given: Record<string, GivenProp>;
+  /** The page or component whose template holds the tag; set at every render. */
+  __ownerInst?: RenderInstance;
+  /** The tag's `id`; set at every render. */
+  __tagId?: string;
   /** Set while field observers run, so that their own `setData` does not run them again. */
   __observing?: boolean;
   /** Set while `created` runs, when `setData` does nothing. */
@@ -462,6 +467,7 @@ export interface Namespace {
   buildWxApi?(): WxApi;
   /** ES module syntax as `require`/`exports` (also for Alipay SJS modules). */
   toCommonJs?(file: string, source: string): string;
+  createSelectorQuery?(): SelectorQuery;
   __launchOpts?: LaunchOptions;
 
   // engine-render: units and rendering
@@ -546,6 +552,7 @@ export interface Namespace {
   initialValue?(spec: PropSpec): unknown;
   /** A value converted to a property's type, read as a tag wrote it (`static` text, a binding's `value`, joined `text`). */
   convertProp?(type: unknown, written: { value: unknown; kind: 'static' | 'value' | 'text' }): unknown;
+  addPageTreeMembers?(inst: PageInstance): void;
 
   // router: the project's own tab bar
   mountCustomTabBar?(): Promise<void>;

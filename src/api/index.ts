@@ -2,6 +2,7 @@
 import { mp } from '../globals';
 import { toCommonJs } from './es-modules';
 import { ModuleRunner } from './module-runner';
+import { createSelectorQuery } from './query';
 import { buildWxApi } from './wx-api';
 
-Object.assign(mp(), { ModuleRunner, buildWxApi, toCommonJs });
+Object.assign(mp(), { ModuleRunner, buildWxApi, toCommonJs, createSelectorQuery });

@@ -1,4 +1,6 @@
 // Selector queries, answered from the live top page.
+import { ownTreeRoot, treeRootOf } from '../utils/comp-tree';
+import { isRecord } from '../utils/records';
 import { topPageCtx } from './page-members';
 import { call } from './settle';
 
@@ -68,16 +70,33 @@ function nodeRecord(el: Element, entry: QueryEntry): NodeRecord {
   return record;
 }
 
-function answerEntry(pageEl: Element | null, entry: QueryEntry): unknown {
-  if (!pageEl) return null;
-  if (entry.viewport) return { scrollOffset: null, width: window.innerWidth, height: window.innerHeight };
-  if (entry.all) return Array.from(pageEl.querySelectorAll(entry.selector), (el) => nodeRecord(el, entry));
-  const el = pageEl.querySelector(entry.selector);
-  return el ? nodeRecord(el, entry) : null;
+/** Where a query looks: under `root`, and with `own` only at what that page's or component's template wrote. */
+interface QueryScope {
+  root: Element | null;
+  own: boolean;
 }
 
-function topPageElement(): Element | null {
-  return topPageCtx()?.el ?? document.querySelector('.mp-page');
+function matches(scope: QueryScope, selector: string): Element[] {
+  const { root, own } = scope;
+  if (!root) return [];
+  const found = Array.from(root.querySelectorAll(selector));
+  return own ? found.filter((el) => treeRootOf(el) === root) : found;
+}
+
+function answerEntry(scope: QueryScope, entry: QueryEntry): unknown {
+  if (!scope.root) return null;
+  if (entry.viewport) return { scrollOffset: null, width: window.innerWidth, height: window.innerHeight };
+  const found = matches(scope, entry.selector);
+  if (entry.all) return found.map((el) => nodeRecord(el, entry));
+  return found.length ? nodeRecord(found[0], entry) : null;
+}
+
+const isInstance = (value: unknown): boolean => isRecord(value) && (value.__isComp === true || isRecord(value.__ctx));
+
+/** With `in` a page or component, the template of it as mounted now; otherwise the whole top page. */
+function scopeOf(target: unknown): QueryScope {
+  if (isInstance(target)) return { root: ownTreeRoot(target) ?? null, own: true };
+  return { root: topPageCtx()?.el ?? document.querySelector('.mp-page'), own: false };
 }
 
 /**
@@ -86,15 +105,19 @@ function topPageElement(): Element | null {
  */
 export function createSelectorQuery() {
   const entries: QueryEntry[] = [];
+  let target: unknown;
   const query = {
-    in: () => query,
+    in(component?: unknown) {
+      target = component;
+      return query;
+    },
     select: (selector: unknown) => reference({ selector: String(selector), all: false, viewport: false }),
     selectAll: (selector: unknown) => reference({ selector: String(selector), all: true, viewport: false }),
     selectViewport: () => reference({ selector: '', all: false, viewport: true }),
     exec(callback?: unknown) {
       setTimeout(() => {
-        const pageEl = topPageElement();
-        const answers = entries.map((entry) => answerEntry(pageEl, entry));
+        const scope = scopeOf(target);
+        const answers = entries.map((entry) => answerEntry(scope, entry));
         entries.forEach((entry, i) => {
           call(entry.callback, answers[i]);
         });
@@ -125,3 +148,5 @@ export function createSelectorQuery() {
   }
   return query;
 }
+
+export type SelectorQuery = ReturnType<typeof createSelectorQuery>;

@@ -10,6 +10,7 @@ import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
 import { renderComp } from './render-comp';
+import { addPageTreeMembers } from './tree-members';
 
 Object.assign(mp(), {
   compDefs: new Map(),
@@ -31,4 +32,5 @@ Object.assign(mp(), {
   mergedDef,
   componentExport,
   formFieldRole,
+  addPageTreeMembers,
 } satisfies Partial<Namespace>);

@@ -9,6 +9,7 @@ import { fireLifetime, reportCompError } from './lifetimes';
 import { fireFieldObservers } from './observers';
 import { initialValue, normalizeProps } from './props';
 import { compDefsTable } from './registry';
+import { componentTreeMembers } from './tree-members';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -94,6 +95,7 @@ export function instanceOf(def: Definition, file: string): ComponentInstance {
     hasBehavior: (behavior: unknown) => defHasBehavior(def, behavior),
     triggerEvent: (name: unknown, detail?: unknown, options?: unknown) => triggerEvent(inst, name, detail, options),
   });
+  Object.assign(inst, componentTreeMembers(inst));
   return inst;
 }
 

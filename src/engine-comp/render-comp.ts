@@ -18,6 +18,7 @@ import { createCompInstance } from './instance';
 import { detachInstance } from './lifetimes';
 import { compDefsTable } from './registry';
 import { componentStyleScope } from './style-scope';
+import { noteTag } from './select';
 import { applyTagValues } from './tag-values';
 import { hasOwn } from '../utils/records';
 
@@ -135,6 +136,7 @@ function renderIn(
   if (!found) return '';
   const { inst, created } = found;
   inst.__page = { ctxInst: () => ctx.inst };
+  noteTag(inst, host, node, scope);
   inst.__initProps = true;
   try {
     applyTagValues(inst, node, scope, created);

@@ -30,5 +30,7 @@ export function createPageInstance(def: Definition | undefined, ctx: PageContext
     const shared = mp().customTabBarInst;
     return typeof shared === 'function' ? shared() : undefined;
   };
+  // unit tests build instances without the namespace
+  mp()?.addPageTreeMembers?.(inst);
   return inst;
 }

@@ -1,6 +1,7 @@
 // Which template wrote an element of a rendered page, read from the node paths the
 // renderer writes: a component's template renders under the host's path + "/c", the
 // content given to its slots under the host's path + "$sl", wherever the slot puts it.
+import { hasOwn } from './records';
 
 /** How an ancestor stands to the tree the walk is in. */
 export type TreeStep =
@@ -12,6 +13,14 @@ export type TreeStep =
   | 'other';
 
 const HOST_ATTR = 'data-mp-comp';
+
+/** The marks the page runtime leaves: each host's instance, each page element's instance and context. */
+interface MarkedElement extends Element {
+  __owner?: unknown;
+  __mpCtx?: { compCache?: Record<string, unknown> };
+}
+
+type Instance = Record<string, unknown>;
 
 export const isCompHost = (el: Element): boolean => el.hasAttribute(HOST_ATTR);
 
@@ -66,4 +75,23 @@ export function treeRootOf(el: Element): Element | null {
     return step === 'host';
   });
   return root ?? el.closest('.mp-page');
+}
+
+/** The instance a host or page element stands for; a host not yet bound is found in its page's cache. */
+export function hostInstance(el: Element): Instance | undefined {
+  const owner = (el as MarkedElement).__owner;
+  if (owner && typeof owner === 'object') return owner as Instance;
+  if (!isCompHost(el)) return undefined;
+  const cache = (el.closest('.mp-page') as MarkedElement | null)?.__mpCtx?.compCache;
+  const key = el.getAttribute(HOST_ATTR) || '';
+  const inst = cache && hasOwn(cache, key) ? cache[key] : undefined;
+  return inst && typeof inst === 'object' ? (inst as Instance) : undefined;
+}
+
+/** The element that holds an instance's own template: a component's host, a page's element; none unmounted. */
+export function ownTreeRoot(inst: unknown): Element | undefined {
+  if (!inst || typeof inst !== 'object') return undefined;
+  const { __isComp, __el, __ctx } = inst as { __isComp?: unknown; __el?: unknown; __ctx?: { el?: unknown } };
+  const el = __isComp === true ? __el : __ctx?.el;
+  return el instanceof Element && el.isConnected ? el : undefined;
 }

@@ -1,6 +1,6 @@
 // Whose methods a binding calls: the instance of the template that wrote it.
 import type { PageContext } from '../../types';
-import { isCompHost, treeRootOf } from '../../utils/comp-tree';
+import { hostInstance, treeRootOf } from '../../utils/comp-tree';
 import { hasOwn } from '../../utils/records';
 
 export interface OwnedElement extends Element {
@@ -11,21 +11,6 @@ export interface OwnedElement extends Element {
 
 export type Owner = Record<string, unknown>;
 
-function cachedInstance(host: Element): Owner | undefined {
-  const page = host.closest('.mp-page') as OwnedElement | null;
-  const cache = page?.__mpCtx?.compCache;
-  const key = host.getAttribute('data-mp-comp') || '';
-  const inst = cache && hasOwn(cache, key) ? cache[key] : undefined;
-  return inst && typeof inst === 'object' ? (inst as Owner) : undefined;
-}
-
-/** The instance a tree root stands for: a component host's instance, or the page instance. */
-export function instanceOfRoot(root: Element): Owner | undefined {
-  const owner = (root as OwnedElement).__owner;
-  if (owner && typeof owner === 'object') return owner as Owner;
-  return isCompHost(root) ? cachedInstance(root) : undefined;
-}
-
 /**
  * The instance of the template that wrote the element: bindings on a component
  * host belong to the template holding the tag, and content given to a slot to
@@ -33,7 +18,7 @@ export function instanceOfRoot(root: Element): Owner | undefined {
  */
 export function ownerOf(el: Element): Owner | undefined {
   const root = treeRootOf(el);
-  return root ? instanceOfRoot(root) : undefined;
+  return root ? hostInstance(root) : undefined;
 }
 
 /** The owner's own method of that name, else the one in its definition's `methods`. */
