@@ -1,4 +1,5 @@
-// The API object `wx` (also published as `tt` and `my`), its members in the platform's order.
+// The API object `wx` (also published as `tt` and `my`): the simulated members, in the platform's order,
+// completed by the catalogue.
 import { mp } from '../globals';
 import type { WxApi } from '../types';
 import { createAnimation } from './animation';
@@ -10,7 +11,8 @@ import { createIntersectionObserver } from './observer';
 import { navigationMembers, pageMembers } from './page-members';
 import { createSelectorQuery } from './query';
 import { request } from './request';
-import { deliver, optionsOf, passthrough, unsupported } from './settle';
+import { withCatalogue } from './catalogue-api';
+import { deliver, optionsOf, passthrough } from './settle';
 import { shellMembers } from './shell-members';
 import { shellOf } from './shell-calls';
 import { connectSocket } from './socket';
@@ -26,7 +28,7 @@ export function buildWxApi(): WxApi {
   const device = deviceMembers(ui);
   const pageOps = pageMembers();
   const identity = identityMembers();
-  return {
+  return withCatalogue({
     showToast: shell.showToast,
     hideToast: shell.hideToast,
     showLoading: shell.showLoading,
@@ -76,24 +78,18 @@ export function buildWxApi(): WxApi {
     getAuthUserInfo: identity.getAuthUserInfo,
     checkSession,
     getUserProfile,
-    requestPayment: unsupported('requestPayment'),
-    getLocation: unsupported('getLocation'),
-    canIUse: () => true,
     env: { USER_DATA_PATH },
     getLaunchOptionsSync: launchOptions,
     getMenuButtonBoundingClientRect: () => menuButtonRect(ui),
     chooseImage,
     previewImage: shell.previewImage,
-    saveImageToPhotosAlbum: unsupported('saveImageToPhotosAlbum'),
     makePhoneCall: device.makePhoneCall,
-    scanCode: unsupported('scanCode'),
     createSelectorQuery: () => createSelectorQuery(),
     createIntersectionObserver: () => createIntersectionObserver(),
     connectSocket,
     uploadFile,
     downloadFile,
     hideHomeButton: passthrough('hideHomeButton', () => {}),
-    requestSubscribeMessage: unsupported('requestSubscribeMessage'),
     createAnimation,
-  };
+  });
 }

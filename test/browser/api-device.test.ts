@@ -92,7 +92,7 @@ describe('device and window information', () => {
       return {
         first,
         same: w.wx.getLaunchOptionsSync() === first && w.MP.__launchOpts === first,
-        canIUse: [w.wx.canIUse('anything'), w.wx.canIUse()],
+        canIUse: [w.wx.canIUse('anything'), w.wx.canIUse(), w.wx.canIUse('getLaunchOptionsSync')],
         env: w.wx.env,
         rect: w.wx.getMenuButtonBoundingClientRect(),
         metrics: w.MP.menuButtonRect(),
@@ -101,7 +101,7 @@ describe('device and window information', () => {
     expect(got).toEqual({
       first: { path: 'pages/index/index', scene: 1001, query: { changed: '1' }, shareTicket: '', referrerInfo: {} },
       same: true,
-      canIUse: [true, true],
+      canIUse: [false, false, true],
       env: { USER_DATA_PATH: 'orrery://usr' },
       rect: got.metrics,
       metrics: expect.objectContaining({ width: 87, height: 32 }),

@@ -156,13 +156,14 @@ function callMember(page: Page, name: string, extra: Record<string, unknown> = {
 const ui = (page: Page) => page.evaluate(() => (window as any).__ui);
 
 describe('the API object', () => {
-  it('is published as wx, tt and my, and lists its members in order, each answering in its way', async () => {
+  it('is published as wx, tt and my, and has these members among the catalogue, each answering in its way', async () => {
     const page = await open();
     const got = await page.evaluate(() => {
       const w = window as any;
       return { keys: Object.keys(w.wx), same: w.wx === w.tt && w.wx === w.my && w.wx === w.__runner.wx };
     });
-    expect(got).toEqual({ keys: MEMBERS.map(([name]) => name), same: true });
+    expect(got.same).toBe(true);
+    expect(got.keys).toEqual(expect.arrayContaining(MEMBERS.map(([name]) => name)));
     for (const [name, answer] of MEMBERS) {
       if (answer !== 'elsewhere') expect(await answersOf(page, name), name).toEqual(ANSWER_LOGS[answer](name));
     }
