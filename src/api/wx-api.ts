@@ -11,6 +11,7 @@ import { createIntersectionObserver } from './observer';
 import { navigationMembers, pageMembers } from './page-members';
 import { createSelectorQuery } from './query';
 import { request } from './request';
+import { navigationBarMembers, tabBarMembers } from './bar-members';
 import { withCatalogue } from './catalogue-api';
 import { deliver, optionsOf, passthrough } from './settle';
 import { shellMembers } from './shell-members';
@@ -28,6 +29,8 @@ export function buildWxApi(): WxApi {
   const device = deviceMembers(ui);
   const pageOps = pageMembers();
   const identity = identityMembers();
+  const tabBar = tabBarMembers(ui);
+  const navBar = navigationBarMembers(ui);
   return withCatalogue({
     showToast: shell.showToast,
     hideToast: shell.hideToast,
@@ -91,5 +94,7 @@ export function buildWxApi(): WxApi {
     downloadFile,
     hideHomeButton: passthrough('hideHomeButton', () => {}),
     createAnimation,
+    ...tabBar,
+    ...navBar,
   });
 }

@@ -10,6 +10,7 @@ import { createNavbar } from './navbar';
 import { createPreview } from './preview';
 import { createTabbar } from './tabbar';
 import { createToasts } from './toast';
+import { setWindowBackground, setWindowTextStyle } from './window-background';
 
 let found: ShellContainers | undefined;
 const containers = (): ShellContainers => (found = found || findShellContainers());
@@ -71,6 +72,13 @@ const UI: ShellInterface = {
     callIfPresent('stopRefresherVisual');
   },
   startPullDownRefreshFor() {},
+  setNavLoading: navbar.setNavLoading,
+  setTabRedDot: tabbar.setTabRedDot,
+  setTabItem: tabbar.setTabItem,
+  setTabStyle: tabbar.setTabStyle,
+  setTabHidden: tabbar.setTabHidden,
+  setWindowBackground,
+  setWindowTextStyle,
 };
 
 mp().UI = UI;

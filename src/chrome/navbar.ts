@@ -12,6 +12,7 @@ interface NavElements {
   bar: HTMLElement;
   back: HTMLElement;
   title: HTMLElement;
+  titleText: HTMLElement;
   capsule: HTMLElement;
 }
 
@@ -34,8 +35,10 @@ export function createNavbar(deps: NavbarDeps) {
     const back = element('div');
     back.id = 'wx-nav-back';
     back.innerHTML = BACK_ICON;
-    const title = element('div', '', '小程序');
+    const title = element('div');
     title.id = 'wx-nav-title';
+    const titleText = element('span', 'wx-nav-title-text', '小程序');
+    title.append(element('i', 'wx-nav-loading'), titleText);
     const capsule = element('div');
     capsule.id = 'wx-capsule';
     const menu = element('div', 'wx-cap-btn');
@@ -48,7 +51,7 @@ export function createNavbar(deps: NavbarDeps) {
     bar.append(back, title, capsule);
     host.appendChild(bar);
     host.classList.add('cap-skin-dark');
-    nav = { host, bar, back, title, capsule };
+    nav = { host, bar, back, title, titleText, capsule };
 
     back.addEventListener('click', navigateBackOne);
     menu.addEventListener('click', openCapsuleMenu);
@@ -77,7 +80,8 @@ export function createNavbar(deps: NavbarDeps) {
       nav.host.classList.toggle('float-capsule', custom);
       setSkin(look.light);
       nav.bar.style.backgroundColor = look.background;
-      nav.title.textContent = look.title;
+      nav.titleText.textContent = look.title;
+      nav.title.classList.remove('loading');
       nav.back.classList.toggle('show', look.showBack);
     }
     const container = document.getElementById('wx-page-container');
@@ -88,7 +92,12 @@ export function createNavbar(deps: NavbarDeps) {
 
   function setNavTitle(text?: unknown): void {
     if (custom || !nav) return;
-    nav.title.textContent = textOr(text, '');
+    nav.titleText.textContent = textOr(text, '');
+  }
+
+  /** The spinner before the title; a page that comes to the top starts without it. */
+  function setNavLoading(shown: unknown): void {
+    nav?.title.classList.toggle('loading', !!shown);
   }
 
   function setNavStyle(frontColor?: unknown, backgroundColor?: unknown): void {
@@ -97,7 +106,7 @@ export function createNavbar(deps: NavbarDeps) {
     setSkin(isWhiteFront(frontColor));
   }
 
-  return { buildNavbarShell, syncWindowStyle, setNavTitle, setNavStyle, navIsCustom: () => custom };
+  return { buildNavbarShell, syncWindowStyle, setNavTitle, setNavStyle, setNavLoading, navIsCustom: () => custom };
 }
 
 /** Dark status-bar icons for a dark text style; a bridge without the call, or one that throws, is ignored. */

@@ -1,5 +1,7 @@
 // The shell interface `UI`: the operations the shell offers the rest of the page, and their records.
 import type { ColumnsRefit, Rect, TabBarConfig, WindowConfig } from '../types';
+import type { TabItemChange, TabStyle } from './tab-updates';
+import type { WindowColours } from './window-background';
 
 /** The shell interface `UI`, in its published member order. */
 export interface ShellInterface {
@@ -35,6 +37,14 @@ export interface ShellInterface {
   previewImage(urls: unknown, index?: unknown): void;
   stopPullDownRefresh(): void;
   startPullDownRefreshFor(): void;
+  // what the API asks of the bars and the window
+  setNavLoading(shown: unknown): void;
+  setTabRedDot(index: unknown, shown: unknown): void;
+  setTabItem(index: unknown, change: TabItemChange): void;
+  setTabStyle(style: TabStyle): void;
+  setTabHidden(hidden: unknown): void;
+  setWindowBackground(pageEl: unknown, colours: WindowColours): void;
+  setWindowTextStyle(pageEl: unknown, style: 'dark' | 'light'): void;
 }
 
 /** Options of `showToast`; every field may be missing or of any type. */

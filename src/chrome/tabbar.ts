@@ -7,9 +7,18 @@ import { textOr } from '../utils/text-form';
 import { vectorIcon } from './shell-icons';
 import { planTabIcon, type TabIconPlan } from './tab-icons';
 import { projectIconResolver, tabItemRecords } from './tab-items';
-
-const DEFAULT_COLOR = '#999999';
-const DEFAULT_SELECTED = '#07C160';
+import {
+  applyTabStyle,
+  borderColour,
+  changedRecord,
+  DEFAULT_COLOR,
+  DEFAULT_SELECTED,
+  showBadge,
+  showRedDot,
+  tabItemAt,
+  type TabItemChange,
+  type TabStyle,
+} from './tab-updates';
 
 export interface TabbarDeps {
   tabbar(): HTMLElement;
@@ -19,6 +28,10 @@ export interface TabbarDeps {
 
 export function createTabbar(deps: TabbarDeps) {
   let lastRoute = '';
+  let resolver: IconResolver = (path) => path;
+  /** What the router last asked for, and whether the project hid the bar over it. */
+  let routeWantsBar = false;
+  let hiddenByProject = false;
 
   function buildTabbar(cfg: TabBarConfig | null | undefined, resolve?: IconResolver): void {
     const bar = deps.tabbar();
@@ -27,10 +40,11 @@ export function createTabbar(deps: TabbarDeps) {
       bar.className = '';
       return;
     }
-    const records = tabItemRecords(list, resolve || projectIconResolver(mp().assetAbs));
+    resolver = resolve || projectIconResolver(mp().assetAbs);
+    const records = tabItemRecords(list, resolver);
     deps.setItems(records);
     const border = element('div', 'wx-tab-border');
-    border.style.backgroundColor = cfg.borderStyle === 'white' ? 'rgba(255,255,255,.18)' : 'rgba(0,0,0,.08)';
+    border.style.backgroundColor = borderColour(cfg.borderStyle);
     bar.replaceChildren(border, ...records.map(tabItemElement));
     bar.style.backgroundColor = textOr(cfg.backgroundColor, '') || '#f7f7fa';
     bar.dataset.color = textOr(cfg.color, '') || DEFAULT_COLOR;
@@ -66,29 +80,51 @@ export function createTabbar(deps: TabbarDeps) {
   }
 
   function tabVisible(flag: unknown): void {
+    routeWantsBar = !!flag;
+    const shown = routeWantsBar && !hiddenByProject;
     const bar = deps.tabbar();
     const host = mp().customTabBarHost;
     if (host instanceof HTMLElement) {
-      host.classList.toggle('show', !!flag);
+      host.classList.toggle('show', shown);
       bar.classList.remove('show');
     } else {
-      bar.classList.toggle('show', !!flag);
+      bar.classList.toggle('show', shown);
     }
   }
 
+  /** `hideTabBar` lasts across pages until `showTabBar`; the page area then reaches the bottom. */
+  function setTabHidden(hidden: unknown): void {
+    hiddenByProject = !!hidden;
+    tabVisible(routeWantsBar);
+    pageBodyTabOffset(routeWantsBar);
+  }
+
   function setTabBadge(index: unknown, text?: unknown): void {
-    const item = deps.tabbar().querySelectorAll<HTMLElement>('.wx-tab-item')[Number(index)];
-    if (!item) return;
-    let badge = item.querySelector<HTMLElement>('.wx-tab-badge');
-    if (text === undefined || text === null) {
-      if (badge) badge.remove();
-      return;
-    }
-    if (!badge) {
-      badge = element('div', 'wx-tab-badge');
-      item.appendChild(badge);
-    }
-    badge.textContent = String(text);
+    const item = tabItemAt(deps.tabbar(), index);
+    if (item) showBadge(item, text === undefined || text === null ? undefined : String(text));
+  }
+
+  function setTabRedDot(index: unknown, shown: unknown): void {
+    const item = tabItemAt(deps.tabbar(), index);
+    if (item) showRedDot(item, !!shown);
+  }
+
+  function setTabItem(index: unknown, change: TabItemChange): void {
+    const bar = deps.tabbar();
+    const item = tabItemAt(bar, index);
+    const records = deps.items();
+    const record = records[Number(index)];
+    if (!item || !record) return;
+    const next = changedRecord(record, change, resolver);
+    deps.setItems(records.map((r) => (r === record ? next : r)));
+    const label = item.querySelector('.wx-tab-text');
+    if (label) label.textContent = textOr(next.text, '');
+    markTabActive(lastRoute);
+  }
+
+  function setTabStyle(style: TabStyle): void {
+    applyTabStyle(deps.tabbar(), style);
+    markTabActive(lastRoute);
   }
 
   function setTabColors(color?: unknown, selectedColor?: unknown): void {
@@ -99,11 +135,22 @@ export function createTabbar(deps: TabbarDeps) {
 
   function pageBodyTabOffset(flag: unknown): void {
     const container = document.getElementById('wx-page-container');
-    if (container) container.classList.toggle('page-body-has-tabbar', !!flag);
+    if (container) container.classList.toggle('page-body-has-tabbar', !!flag && !hiddenByProject);
     resyncPageVh(mp().syncPageVh);
   }
 
-  return { buildTabbar, markTabActive, tabVisible, setTabBadge, setTabColors, pageBodyTabOffset };
+  return {
+    buildTabbar,
+    markTabActive,
+    tabVisible,
+    setTabBadge,
+    setTabColors,
+    pageBodyTabOffset,
+    setTabHidden,
+    setTabRedDot,
+    setTabItem,
+    setTabStyle,
+  };
 }
 
 function guessResolver(): (path: string) => string {
