@@ -1,4 +1,5 @@
-// Uploads and downloads through the web view's HTTP client; files are object addresses.
+// Uploads and downloads through the web view's HTTP client; downloads become temporary files.
+import { makeTempFile } from './file-store';
 import { call, messageOf, optionsOf, raise } from './settle';
 import { textOr } from '../utils/text-form';
 
@@ -39,7 +40,7 @@ async function download(opts: Record<string, unknown>): Promise<void> {
   let result: { statusCode: number; tempFilePath: string; filePath: string; errMsg: string };
   try {
     const res = await fetch(textOr(opts.url, ''));
-    const path = URL.createObjectURL(await res.blob());
+    const path = await makeTempFile(await res.blob());
     result = { statusCode: res.status, tempFilePath: path, filePath: path, errMsg: 'downloadFile:ok' };
   } catch {
     answer(opts, opts.fail, { errMsg: 'downloadFile:fail' });

@@ -4,6 +4,7 @@ import { mp } from '../globals';
 import type { WxApi } from '../types';
 import { createAnimation } from './animation';
 import { deviceMembers } from './device';
+import { getFileSystemManager } from './file-system';
 import { checkSession, getUserProfile } from './host-login';
 import { identityMembers, USER_DATA_PATH } from './identity';
 import { chooseImage } from './media';
@@ -13,6 +14,7 @@ import { createSelectorQuery } from './query';
 import { request } from './request';
 import { navigationBarMembers, tabBarMembers } from './bar-members';
 import { withCatalogue } from './catalogue-api';
+import { savedFileMembers } from './saved-files';
 import { deliver, optionsOf, passthrough } from './settle';
 import { shellMembers } from './shell-members';
 import { shellOf } from './shell-calls';
@@ -31,6 +33,7 @@ export function buildWxApi(): WxApi {
   const identity = identityMembers();
   const tabBar = tabBarMembers(ui);
   const navBar = navigationBarMembers(ui);
+  const saved = savedFileMembers();
   return withCatalogue({
     showToast: shell.showToast,
     hideToast: shell.hideToast,
@@ -96,5 +99,11 @@ export function buildWxApi(): WxApi {
     createAnimation,
     ...tabBar,
     ...navBar,
+    getFileSystemManager,
+    saveFile: saved.saveFile,
+    getSavedFileList: saved.getSavedFileList,
+    getSavedFileInfo: saved.getSavedFileInfo,
+    removeSavedFile: saved.removeSavedFile,
+    getFileInfo: saved.getFileInfo,
   });
 }

@@ -90,6 +90,12 @@ const MEMBERS: Array<[string, Answer]> = [
   ['hideHomeButton', 'ok later'],
   ['requestSubscribeMessage', 'unsupported'],
   ['createAnimation', 'none'],
+  ['getFileSystemManager', 'none'],
+  ['saveFile', 'fails later'],
+  ['getSavedFileList', 'records later'],
+  ['getSavedFileInfo', 'fails later'],
+  ['removeSavedFile', 'fails later'],
+  ['getFileInfo', 'fails later'],
 ];
 
 const withText = (text: unknown) => expect.objectContaining({ errMsg: text });

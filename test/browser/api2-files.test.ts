@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './harness';
+import { openApi2 } from './api2-helpers';
+import type { OpenedPage } from './page-stack-helpers';
+
+const U = 'orrery://usr';
+
+/**
+ * Steps run in order on one file system manager: [call, args, expected]. Sync forms
+ * answer what they return (or "throws: <message>"); callback forms answer the record
+ * `success` or `fail` got. Binary data goes in and comes out as `{ bytes }`.
+ */
+const STEPS: Array<[string, unknown[], unknown]> = [
+  ['writeFileSync', [`${U}/a.txt`, 'hello 你好', 'utf8'], undefined],
+  ['readFileSync', [`${U}/a.txt`, 'utf8'], 'hello 你好'],
+  ['appendFileSync', [`${U}/a.txt`, '!'], undefined],
+  ['readFileSync', [`${U}/a.txt`, 'utf-8', 6], '你好!'],
+  ['readFileSync', [`${U}/a.txt`, 'base64', 0, 5], 'aGVsbG8='],
+  ['readFileSync', [`${U}/a.txt`, 'hex', 0, 2], '6865'],
+  ['readFileSync', [`${U}/a.txt`, 'latin'], 'throws: readFileSync:fail invalid encoding: latin'],
+  [
+    'readFileSync',
+    [`${U}/none.txt`, 'utf8'],
+    `throws: readFileSync:fail no such file or directory, open ${U}/none.txt`,
+  ],
+  ['writeFileSync', [`${U}/b.bin`, 'AAEC', 'base64'], undefined],
+  ['readFileSync', [`${U}/b.bin`], { bytes: [0, 1, 2] }],
+  [
+    'writeFileSync',
+    [`${U}/no/dir/c.txt`, 'x'],
+    `throws: writeFileSync:fail no such file or directory, open ${U}/no/dir/c.txt`,
+  ],
+  [
+    'writeFileSync',
+    ['orrery://elsewhere/c.txt', 'x'],
+    'throws: writeFileSync:fail permission denied, open orrery://elsewhere/c.txt',
+  ],
+  ['appendFileSync', [`${U}/new.txt`, 'x'], `throws: appendFileSync:fail no such file or directory, open ${U}/new.txt`],
+  ['mkdirSync', [`${U}/d/e`], `throws: mkdirSync:fail no such file or directory, mkdir ${U}/d/e`],
+  ['mkdirSync', [`${U}/d/e`, true], undefined],
+  ['mkdirSync', [`${U}/d`], `throws: mkdirSync:fail file already exists, mkdir ${U}/d`],
+  ['copyFileSync', [`${U}/a.txt`, `${U}/d/e/a2.txt`], undefined],
+  ['copyFileSync', [`${U}/zz`, `${U}/d/zz`], `throws: copyFileSync:fail no such file or directory, copyfile ${U}/zz`],
+  ['readdirSync', [`${U}/d`], ['e']],
+  ['readdirSync', [`${U}/a.txt`], `throws: readdirSync:fail not a directory, scandir ${U}/a.txt`],
+  ['readdirSync', [`${U}/x`], `throws: readdirSync:fail no such file or directory, scandir ${U}/x`],
+  ['statSync', [`${U}/d/e/a2.txt`], { size: 13, isFile: true, isDirectory: false }],
+  ['statSync', [`${U}/d`], { size: 0, isFile: false, isDirectory: true }],
+  ['rmdirSync', [`${U}/d`], `throws: rmdirSync:fail directory not empty, rmdir ${U}/d`],
+  ['unlinkSync', [`${U}/d`], `throws: unlinkSync:fail illegal operation on a directory, unlink ${U}/d`],
+  ['renameSync', [`${U}/d/e`, `${U}/moved`], undefined],
+  ['readFileSync', [`${U}/moved/a2.txt`, 'utf8'], 'hello 你好!'],
+  ['accessSync', [`${U}/d/e`], `throws: accessSync:fail no such file or directory, access ${U}/d/e`],
+  ['rmdirSync', [`${U}/d`], undefined],
+  ['unlinkSync', [`${U}/moved/a2.txt`], undefined],
+  ['rmdirSync', [`${U}/moved`], undefined],
+  ['readdirSync', [`${U}/.`], ['a.txt', 'b.bin']],
+  // the callback forms answer the same way, on a later turn
+  ['readFile', [{ filePath: `${U}/a.txt`, encoding: 'utf8' }], { errMsg: 'readFile:ok', data: 'hello 你好!' }],
+  ['readFile', [{ filePath: `${U}/none` }], { errMsg: `readFile:fail no such file or directory, open ${U}/none` }],
+  ['writeFile', [{ filePath: `${U}/w.txt`, data: { bytes: [104, 105] } }], { errMsg: 'writeFile:ok' }],
+  ['readFile', [{ filePath: `${U}/w.txt`, encoding: 'ascii' }], { errMsg: 'readFile:ok', data: 'hi' }],
+  ['appendFile', [{ filePath: `${U}/w.txt`, data: '!' }], { errMsg: 'appendFile:ok' }],
+  ['access', [{ path: `${U}/w.txt` }], { errMsg: 'access:ok' }],
+  ['stat', [{ path: `${U}/gone` }], { errMsg: `stat:fail no such file or directory, stat ${U}/gone` }],
+  ['mkdir', [{ dirPath: `${U}/m` }], { errMsg: 'mkdir:ok' }],
+  ['readdir', [{ dirPath: `${U}/m` }], { errMsg: 'readdir:ok', files: [] }],
+  ['rename', [{ oldPath: `${U}/w.txt`, newPath: `${U}/m/w.txt` }], { errMsg: 'rename:ok' }],
+  [
+    'copyFile',
+    [{ srcPath: `${U}/m/w.txt`, destPath: `${U}/m` }],
+    { errMsg: `copyFile:fail illegal operation on a directory, copyfile ${U}/m` },
+  ],
+  ['unlink', [{ filePath: `${U}/m/w.txt` }], { errMsg: 'unlink:ok' }],
+  ['rmdir', [{ dirPath: `${U}/m` }], { errMsg: 'rmdir:ok' }],
+  ['rmdir', [{ dirPath: U }], { errMsg: `rmdir:fail permission denied, rmdir ${U}` }],
+];
+
+/** Runs the steps in the page and answers each outcome in the form STEPS expects. */
+function runSteps(page: Page, steps: Array<[string, unknown[]]>): Promise<unknown[]> {
+  return page.evaluate(async (list) => {
+    const fs = (window as any).wx.getFileSystemManager();
+    const revive = (o: any) =>
+      Array.isArray(o?.data?.bytes) ? { ...o, data: new Uint8Array(o.data.bytes).buffer } : o;
+    const out: unknown[] = [];
+    for (const [name, args] of list) {
+      if (!name.endsWith('Sync')) {
+        out.push(await new Promise((done) => fs[name]({ ...revive(args[0]), success: done, fail: done })));
+        continue;
+      }
+      try {
+        const value = fs[name](...args);
+        if (value instanceof ArrayBuffer) out.push({ bytes: Array.from(new Uint8Array(value)) });
+        else if (value && typeof value.isFile === 'function')
+          out.push({ size: value.size, isFile: value.isFile(), isDirectory: value.isDirectory() });
+        else out.push(value);
+      } catch (err) {
+        out.push('throws: ' + (err as Error).message);
+      }
+    }
+    return out;
+  }, steps);
+}
+
+describe('getFileSystemManager', () => {
+  const browser = useBrowser();
+  let opened: OpenedPage;
+  afterEach(async () => {
+    expect(opened.errors).toEqual([]);
+    await opened.page.close();
+  });
+
+  it('round-trips files and directories in both forms, failing with the client texts', async () => {
+    opened = await openApi2(browser.newPage, 'api2-files');
+    const got = await runSteps(
+      opened.page,
+      STEPS.map(([name, args]) => [name, args]),
+    );
+    for (const [i, [name, args, expected]] of STEPS.entries())
+      expect(got[i], `${i}: ${name} ${JSON.stringify(args)}`).toEqual(expected);
+  });
+});
