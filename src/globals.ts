@@ -8,6 +8,8 @@ export interface PageGlobals {
   __mpReady?: boolean;
   __mppop?: () => void;
   MP_BUNDLED_FILES?: Record<string, string>;
+  /** Set by the script `orrery serve` adds, before any module loads: record requests and console lines. */
+  __orreryInspect?: boolean;
   WeixinJSBridge?: { call(name: string): void };
   __checkDeviceWidth__?: () => void;
   __rpxRecalculatingFuncs__?: Array<(info: { width: number }) => void>;

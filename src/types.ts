@@ -316,6 +316,8 @@ export interface WxssSource {
   src: string;
   pageClass: string;
   scope: string;
+  /** The style file `src` was read from, so that a changed file can be read again. */
+  file?: string;
   /** How its class rules are kept to their style scope; app and page styles without one follow the root's. */
   confine?: Confinement;
 }
@@ -408,6 +410,61 @@ export interface DateColumnSet {
 
 /** The column panel's refit: the label columns (and formatter) matching the labels chosen so far, or nothing to keep them. */
 export type ColumnsRefit = (labels: string[]) => DateColumnSet | undefined;
+
+/* ---------- inspection ---------- */
+
+/** An open page as the inspection interface shows it. */
+export interface InspectedPage {
+  route: string;
+  query: Record<string, string>;
+  isTab: boolean;
+}
+
+/** One request of the project, as the network panel lists it. */
+export interface InspectedRequest {
+  id: number;
+  method: string;
+  url: string;
+  startedAt: number;
+  /** Absent while the request is in flight. */
+  status?: number;
+  ms?: number;
+  /** Length of the answer's body as text. */
+  size?: number;
+  /** The failure message when the request failed. */
+  failure?: string;
+  requestHeader: Record<string, unknown>;
+  requestBody?: string;
+  responseHeader?: Record<string, unknown>;
+  response?: unknown;
+}
+
+/** One line of the project's console, or an uncaught error. */
+export interface InspectedLog {
+  level: 'log' | 'info' | 'warn' | 'error' | 'debug' | 'uncaught';
+  text: string;
+  /** "<module>:<line>:<column>" of the project code that raised it, when known. */
+  place?: string;
+  at: number;
+}
+
+/**
+ * What the desktop frame's panels read of the simulator. Each module adds the
+ * members for the state it owns; only the data and storage edits write.
+ */
+export interface Inspection {
+  // router
+  stack?(): InspectedPage[];
+  // engine-page
+  pageData?(): Record<string, unknown> | undefined;
+  setPageData?(path: string, value: unknown): boolean;
+  // api
+  storage?(): Record<string, unknown>;
+  setStorage?(key: string, value: unknown): void;
+  removeStorage?(key: string): void;
+  requests?(): InspectedRequest[];
+  logs?(): InspectedLog[];
+}
 
 /* ---------- the namespace ---------- */
 
@@ -588,6 +645,12 @@ export interface Namespace {
   confineRootStyles?(): void;
   /** The number of a component file's style scope, the same for the life of the page. */
   styleScopeId?(file: string): number;
+
+  /** Reads every injected style file again and rebuilds its style element; gives the files read. */
+  reloadStyles?(): Promise<string[]>;
+
+  // inspection for the desktop frame (router, engine-page and api each add their part)
+  inspect?: Inspection;
 
   // later modules, tested before use
   UI?: ShellInterface;

@@ -1,7 +1,7 @@
 // `request`: the project's HTTP calls, carried by the host app when it is
 // there and by the web view's own client otherwise.
 import { mp, page } from '../globals';
-import type { HostHttpAnswer } from '../types';
+import type { HostHttpAnswer, InspectedRequest } from '../types';
 import type { ApiOptions, ResultRecord } from './api-records';
 import {
   alignScheme,
@@ -15,6 +15,7 @@ import {
   resolveAddress,
 } from './address';
 import { hostAccount, playLoginRequest, type PreparedRequest } from './host-login';
+import { logRequestEnd, logRequestStart } from './inspect';
 import { deliver, errMsg, messageOf, optionsOf } from './settle';
 import { textOr } from '../utils/text-form';
 import { hasOwn } from '../utils/records';
@@ -35,6 +36,7 @@ interface Flight {
   aborted: boolean;
   xhr?: XMLHttpRequest;
   hostId?: string;
+  log?: InspectedRequest;
 }
 
 function answered(data: unknown, statusCode: unknown, header: unknown): ResultRecord {
@@ -44,6 +46,7 @@ function answered(data: unknown, statusCode: unknown, header: unknown): ResultRe
 
 function finish(opts: ApiOptions, req: PreparedRequest, flight: Flight, record: ResultRecord): void {
   if (flight.aborted) return;
+  logRequestEnd(flight.log, record);
   mp().log('wx.request', req.method, req.url, record.statusCode);
   if (record.errMsg === 'request:ok')
     deliver([
@@ -139,6 +142,7 @@ function run(opts: ApiOptions, url: string, method: string, header: Record<strin
     finish(opts, { method, url, header, body: undefined }, flight, errMsg('request:fail ' + messageOf(err)));
     return;
   }
+  flight.log = logRequestStart(req);
   if (page.__host && sendViaHost(opts, req, flight, dataType)) return;
   sendViaClient(opts, req, flight, dataType);
 }

@@ -69,7 +69,8 @@ async function installAppStyles(): Promise<void> {
   style.textContent = MP.transformWXSS(css, 'mp-body');
   document.head.appendChild(style);
   // re-converted with the rest of the project's styles when the width changes
-  if (MP.registerWxssStyle) MP.registerWxssStyle(style, [{ src: css, pageClass: 'mp-body', scope: '' }]);
+  if (MP.registerWxssStyle)
+    MP.registerWxssStyle(style, [{ src: css, pageClass: 'mp-body', scope: '', file: 'app.wxss' }]);
 }
 
 function runApp(runner: ModuleRunnerShape): void {

@@ -2,6 +2,7 @@
 import { mp } from '../globals';
 import { createPageCtx } from './context';
 import { hydrateIconMasks } from './icon-masks';
+import { addDataInspection } from './inspect';
 import { mountPageCtx, mountTabBarCtx } from './mount';
 import { paintBody } from './paint';
 import { markUserTyping, rerenderPage } from './repaint';
@@ -34,3 +35,4 @@ Object.assign(mp(), {
 });
 
 Object.assign(mp(), eventOps);
+addDataInspection();

@@ -5,6 +5,7 @@ import { bootRouter } from './boot-router';
 import { loadComponent } from './components';
 import { mountCustomTabBar } from './custom-tab-bar';
 import { needDef, runPageJsOnce, setModuleRunner } from './definitions';
+import { addStackInspection } from './inspect';
 import { Nav } from './nav';
 import { pageResized } from './lifetimes';
 import { injectCss } from './styles';
@@ -25,3 +26,4 @@ Object.assign(mp(), {
   mountCustomTabBar,
   pageResized,
 });
+addStackInspection();

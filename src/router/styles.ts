@@ -13,7 +13,7 @@ function pagePart(bundle: RouteBundle | undefined, pageWxss: string, done: Set<s
   if (done.has(path)) return undefined;
   done.add(path);
   const scopeOf = mp().pageWxssScope;
-  return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '' };
+  return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '', file: path };
 }
 
 /** A component's style, kept to its style scope as its isolation mode says. */
@@ -21,7 +21,7 @@ export function componentSource(entry: Pick<ComponentEntry, 'def' | 'file'>, tex
   const options = isRecord(entry.def) ? entry.def.options : undefined;
   const mode = componentIsolation(options, componentJson().get(entry.file));
   const id = mp().styleScopeId?.(entry.file) ?? 0;
-  return { src: text, pageClass: '', scope: '', confine: componentConfinement(mode, id) };
+  return { src: text, pageClass: '', scope: '', file: entry.file + '.wxss', confine: componentConfinement(mode, id) };
 }
 
 /** Each component style is injected once, in load order. */

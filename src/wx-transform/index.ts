@@ -9,6 +9,7 @@ import {
   scopeInjectedPageStyles,
   type RegisteredStyle,
 } from './injected';
+import { reloadRegisteredStyles } from './reload';
 import { pageWxssScope, scopePageCss } from './scope';
 import { aliasImageSelectors } from './selectors';
 import { rpxToPx, transformWXSS } from './transform';
@@ -52,6 +53,7 @@ const styles: Required<
     | 'styleFromSources'
     | 'confineRootStyles'
     | 'styleScopeId'
+    | 'reloadStyles'
     | 'loadWXSS'
   >
 > = {
@@ -77,6 +79,7 @@ const styles: Required<
       pageClass: textOr(s?.pageClass, ''),
       scope: textOr(s?.scope, ''),
       confine: s?.confine,
+      file: typeof s?.file === 'string' ? s.file : undefined,
     }));
     registered.push({ el, sources: clean });
   },
@@ -93,6 +96,7 @@ const styles: Required<
     styleScopeIds.set(file, id);
     return id;
   },
+  reloadStyles: () => reloadRegisteredStyles(registered, reconvertRegistered),
   loadWXSS: makeWxssLoader(),
 };
 
