@@ -4,32 +4,40 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startDevLoop } from './dev-loop.js';
+import { devRoutes } from './dev-server.js';
 import { startServer } from './server.js';
 import { UsageError, WALK_USAGE } from './walk-args.js';
 import { walk } from './walk.js';
 
 const USAGE = `usage: orrery <command> [options]
 
-  serve [projectDir] [--port N]   serve the simulator to open in a browser
+  serve [projectDir] [--port N]   serve the simulator with reload on save and panels
   walk <projectDir | baseURL>     play every page headless and write a report
 
   orrery <command> --help shows a command's options; --version the version.`;
 
-const SERVE_USAGE = `usage: orrery serve [projectDir] [--port N]
+const SERVE_USAGE = `usage: orrery serve [projectDir] [--port N] [--no-frame]
 
   Serves the simulator (dist/) on 127.0.0.1 and prints the address to open.
   Without projectDir the built-in demo plays; with it, the project is served
-  under /project/ and the simulator reads it from there.`;
+  under /project/ and the simulator reads it from there, reloading when a
+  file of the project is saved (style sheets are swapped in place).
+
+  The address opens a desktop frame: the simulator at phone size with panels
+  for its pages, data, storage, requests and console. --no-frame prints the
+  bare simulator page's address instead.`;
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(ROOT, 'dist');
+const devtoolsDir = join(ROOT, 'dist-devtools');
 const PROJECT_PREFIX = '/project';
 const DEFAULT_PORT = 5178;
 
 /** @param {string[]} args */
 function parseServeArgs(args) {
-  /** @type {{ projectDir?: string, port: number }} */
-  const out = { port: DEFAULT_PORT };
+  /** @type {{ projectDir?: string, port: number, frame: boolean }} */
+  const out = { port: DEFAULT_PORT, frame: true };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     if (arg === '--port') {
@@ -37,6 +45,8 @@ function parseServeArgs(args) {
       if (!Number.isInteger(port) || port < 0 || port > 65535)
         throw new UsageError('--port needs a number from 0 to 65535');
       out.port = port;
+    } else if (arg === '--no-frame') {
+      out.frame = false;
     } else if (arg.startsWith('-')) {
       throw new UsageError('unknown option ' + arg);
     } else if (out.projectDir === undefined) {
@@ -51,7 +61,8 @@ function parseServeArgs(args) {
 /** @param {string[]} args */
 async function serve(args) {
   const opts = parseServeArgs(args);
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(join(distDir, 'index.html')) || !existsSync(join(devtoolsDir, 'frame.html')))
+    throw new Error('the build is missing (dist/, dist-devtools/): run `npm run build` first');
   /** @type {import('./server.js').Mount[]} */
   const mounts = [];
   if (opts.projectDir !== undefined) {
@@ -60,10 +71,14 @@ async function serve(args) {
     if (!existsSync(join(dir, 'app.json'))) console.warn('warning: ' + dir + ' has no app.json');
     mounts.push({ prefix: PROJECT_PREFIX, dir });
   }
-  const server = await startServer({ root: distDir, mounts, port: opts.port });
-  const query = mounts.length ? '?base=' + encodeURIComponent(server.url + PROJECT_PREFIX) : '?bundled=1';
+  const loop = mounts.length ? startDevLoop(mounts[0].dir) : undefined;
+  /** @param {string} origin */
+  const simAddress = (origin) =>
+    origin + '/index.html' + (mounts.length ? '?base=' + encodeURIComponent(origin + PROJECT_PREFIX) : '?bundled=1');
+  const routes = devRoutes({ distDir, devtoolsDir, frame: opts.frame, loop, simAddress });
+  const server = await startServer({ root: distDir, mounts, routes, port: opts.port });
   console.log('Orrery is serving on ' + server.url);
-  console.log('Open: ' + server.url + '/index.html' + query);
+  console.log('Open: ' + (opts.frame ? server.url + '/' : simAddress(server.url)));
 }
 
 const HELP = ['--help', '-h'];

@@ -5,7 +5,9 @@ import sirv from 'sirv';
 
 /**
  * @typedef {{ prefix: string, dir: string }} Mount  a folder served under a path prefix ("/project")
- * @typedef {{ root: string, mounts?: Mount[], port?: number, host?: string }} ServeOptions
+ * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => boolean} Route
+ *   answers a request it owns and says so
+ * @typedef {{ root: string, mounts?: Mount[], routes?: Route, port?: number, host?: string }} ServeOptions
  */
 
 /** @param {string} dir */
@@ -31,6 +33,7 @@ export function startServer(options) {
     res.end('Not found');
   };
   const server = createServer((req, res) => {
+    if (options.routes?.(req, res)) return;
     const url = req.url ?? '/';
     for (const mount of mounts) {
       if (url === mount.prefix || url.startsWith(mount.prefix + '/')) {

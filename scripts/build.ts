@@ -32,6 +32,9 @@ export const MODULES = [
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
+/** What `orrery serve` adds around the simulator page; never part of dist/. */
+const devtoolsDist = join(root, 'dist-devtools');
+const DEVTOOLS_SCRIPTS = { 'reload-client': 'devtools/reload-client.ts', frame: 'devtools/frame/main.ts' };
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -51,39 +54,53 @@ export function packDemo(projectDir: string): string {
   );
 }
 
-/** Swaps a finished build in, so a server or test run never sees half a dist/. */
-function publish(staged: string): void {
-  const retired = dist + '.old-' + process.pid;
-  if (existsSync(dist)) renameSync(dist, retired);
-  renameSync(staged, dist);
+/** Swaps a finished build in, so a server or test run never sees half a folder. */
+function publish(staged: string, target: string): void {
+  const retired = target + '.old-' + process.pid;
+  if (existsSync(target)) renameSync(target, retired);
+  renameSync(staged, target);
   rmSync(retired, { recursive: true, force: true });
+}
+
+function bundleScript(entry: string, outfile: string) {
+  return build({
+    entryPoints: [join(root, entry)],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    sourcemap: 'linked',
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+}
+
+async function buildDevtools(): Promise<void> {
+  const out = devtoolsDist + '.new-' + process.pid;
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync(out, { recursive: true });
+  await Promise.all(
+    Object.entries(DEVTOOLS_SCRIPTS).map(([name, entry]) => bundleScript(entry, join(out, name + '.js'))),
+  );
+  for (const file of ['frame.html', 'frame.css']) cpSync(join(root, 'devtools', file), join(out, file));
+  publish(out, devtoolsDist);
 }
 
 async function main(): Promise<void> {
   const out = dist + '.new-' + process.pid;
   rmSync(out, { recursive: true, force: true });
   mkdirSync(join(out, 'js'), { recursive: true });
-  await Promise.all(
-    MODULES.map((name) =>
-      build({
-        entryPoints: [join(root, 'src', name, 'index.ts')],
-        outfile: join(out, 'js', name + '.js'),
-        bundle: true,
-        format: 'iife',
-        target: 'es2019',
-        sourcemap: 'linked',
-        legalComments: 'none',
-        logLevel: 'warning',
-      }),
-    ),
-  );
+  await Promise.all([
+    ...MODULES.map((name) => bundleScript(join('src', name, 'index.ts'), join(out, 'js', name + '.js'))),
+    buildDevtools(),
+  ]);
   cpSync(join(root, 'index.html'), join(out, 'index.html'));
   cpSync(join(root, 'css'), join(out, 'css'), { recursive: true });
   cpSync(join(root, 'svg'), join(out, 'svg'), { recursive: true });
   mkdirSync(join(out, 'demo'), { recursive: true });
   writeFileSync(join(out, 'demo', 'bundle.js'), packDemo(join(root, 'demo', 'project')));
-  publish(out);
-  console.log('built ' + relative(process.cwd(), dist) + '/ (' + MODULES.length + ' modules)');
+  publish(out, dist);
+  console.log('built ' + relative(process.cwd(), dist) + '/ (' + MODULES.length + ' modules) and dist-devtools/');
 }
 
 main().catch((err) => {

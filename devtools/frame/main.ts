@@ -1,0 +1,117 @@
+// The desktop frame `orrery serve` opens at its root: the simulator at phone
+// size in the middle, a device menu above it, and the panels beside it, which
+// read the simulator (an iframe of the same origin) through `MP.inspect`.
+import type { SimulatorWindow } from '../sim-globals';
+import { consolePanel } from './console-panel';
+import { dataPanel } from './data-panel';
+import { DEFAULT_DEVICE, DEVICES, type Device } from './devices';
+import { el } from './dom';
+import { networkPanel } from './network-panel';
+import type { Panel } from './panel';
+import { pagesPanel } from './pages-panel';
+import { storagePanel } from './storage-panel';
+
+/** How often the shown panel looks at the simulator again. */
+const REFRESH_MS = 200;
+const DEVICE_KEY = 'orrery-frame-device';
+
+function deviceMenu(onChange: (device: Device) => void): HTMLSelectElement {
+  const select = el('select', { id: 'device', title: 'Device' });
+  for (const device of DEVICES) {
+    const label = device.name + ' — ' + device.width + '×' + device.height + ' @' + device.pixelRatio + 'x';
+    select.append(el('option', { value: device.name }, label));
+  }
+  select.addEventListener('change', () => onChange(DEVICES.find((d) => d.name === select.value) ?? DEFAULT_DEVICE));
+  return select;
+}
+
+function showDevice(phone: HTMLElement, device: Device): void {
+  phone.className = 'phone ' + device.look;
+  phone.style.setProperty('--screen-w', device.width + 'px');
+  phone.style.setProperty('--screen-h', device.height + 'px');
+  phone.dataset.device = device.name;
+  try {
+    localStorage.setItem(DEVICE_KEY, device.name);
+  } catch {
+    // a private window keeps no choice
+  }
+}
+
+function savedDevice(): Device {
+  let name: string | null = null;
+  try {
+    name = localStorage.getItem(DEVICE_KEY);
+  } catch {
+    name = null;
+  }
+  return DEVICES.find((d) => d.name === name) ?? DEFAULT_DEVICE;
+}
+
+function statusBar(): HTMLElement {
+  const clock = el('span', { class: 'clock' });
+  const tick = () => {
+    const now = new Date();
+    clock.textContent = now.getHours() + ':' + String(now.getMinutes()).padStart(2, '0');
+  };
+  tick();
+  setInterval(tick, 30000);
+  return el('div', { class: 'status-bar' }, clock, el('span', { class: 'icons' }, '▂▄▆ ◔ ▭'));
+}
+
+function panelTabs(panels: Panel[], onShow: (panel: Panel) => void): HTMLElement {
+  const bar = el('nav', { class: 'panel-tabs' });
+  const show = (panel: Panel) => {
+    for (const [index, button] of Array.from(bar.children).entries()) {
+      button.classList.toggle('active', panels[index] === panel);
+    }
+    for (const other of panels) other.root.hidden = other !== panel;
+    onShow(panel);
+  };
+  for (const panel of panels) {
+    const button = el('button', { 'data-panel': panel.name }, panel.name);
+    button.addEventListener('click', () => show(panel));
+    bar.append(button);
+  }
+  show(panels[0]);
+  return bar;
+}
+
+function start(): void {
+  const address = document.body.dataset.sim || '/index.html?bundled=1';
+  const iframe = el('iframe', { id: 'sim', title: 'Simulator', src: address });
+  const phone = el('div', { class: 'phone' }, el('div', { class: 'screen' }, statusBar(), iframe));
+  const device = savedDevice();
+  showDevice(phone, device);
+  const menu = deviceMenu((next) => showDevice(phone, next));
+  menu.value = device.name;
+
+  const panels = [pagesPanel(), dataPanel(), storagePanel(), networkPanel(), consolePanel()];
+  let shown = panels[0];
+  const refresh = () => {
+    const sim = iframe.contentWindow as unknown as SimulatorWindow | null;
+    // between a reload and the new page's modules, there is nothing to read
+    if (!sim?.MP?.inspect) return;
+    try {
+      shown.refresh(sim);
+    } catch (err) {
+      console.error('[orrery-frame] panel', shown.name, err);
+    }
+  };
+  const tabs = panelTabs(panels, (panel) => {
+    shown = panel;
+    refresh();
+  });
+  setInterval(refresh, REFRESH_MS);
+
+  document.body.replaceChildren(
+    el('header', {}, el('strong', {}, 'Orrery'), menu),
+    el(
+      'main',
+      {},
+      el('section', { class: 'stage' }, phone),
+      el('aside', { class: 'panels' }, tabs, ...panels.map((p) => p.root)),
+    ),
+  );
+}
+
+start();

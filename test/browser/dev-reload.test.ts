@@ -1,0 +1,108 @@
+// `orrery serve` reloads on save: style sheets in place, other files at the top page, bursts once, parse errors shown.
+import { describe, expect, it } from 'vitest';
+import { countSimulatorLoads, openFrame, useServedProject, waitForColor } from './dev-serve';
+import { useBrowser } from './harness';
+
+const { newPage } = useBrowser();
+const project = useServedProject('dev-loop');
+const bare = useServedProject('dev-loop', ['--no-frame']);
+
+describe('reload on save', () => {
+  it('swaps a saved style sheet in without a reload, keeping the page data', async () => {
+    const page = await newPage();
+    const sim = await openFrame(page, project.address(), '.title');
+    const loads = await countSimulatorLoads(page);
+    await sim.click('.count');
+    await sim.locator('.count', { hasText: 'count 1' }).waitFor();
+
+    project.save('pages/home/home.wxss', '.title { color: rgb(255, 0, 0); }');
+    await waitForColor(sim, '.title', 'rgb(255, 0, 0)');
+    project.save('app.wxss', '.count { color: rgb(0, 128, 0); }');
+    await waitForColor(sim, '.count', 'rgb(0, 128, 0)');
+    project.save('components/badge/badge.wxss', '.badge { color: rgb(0, 0, 200); }');
+    await waitForColor(sim, '.badge', 'rgb(0, 0, 200)');
+
+    expect(await sim.locator('.count').innerText()).toBe('count 1');
+    expect(await sim.evaluate(() => getComputedStyle(document.querySelector('.title')!).color)).toBe('rgb(255, 0, 0)');
+    expect(await loads()).toBe(0);
+    await page.close();
+  });
+
+  it('reloads on a WXML or JS save and comes back to the top page with its query', async () => {
+    const page = await newPage();
+    const sim = await openFrame(page, project.address(), '.title');
+    await sim.click('.to-detail');
+    await sim.locator('.detail', { hasText: 'detail 7' }).waitFor();
+    // its style sheet was empty, so no style element holds it: the page is built again
+    project.save('pages/detail/detail.wxss', '.detail { color: rgb(0, 0, 255); }');
+    await waitForColor(sim, '.detail', 'rgb(0, 0, 255)');
+
+    project.save('pages/detail/detail.wxml', '<view class="detail">saved {{id}}</view>');
+    await sim.locator('.detail', { hasText: 'saved 7' }).waitFor();
+    project.save(
+      'pages/detail/detail.js',
+      "Page({ data: { id: '' }, onLoad(query) { this.setData({ id: 'js-' + query.id }); } });",
+    );
+    await sim.locator('.detail', { hasText: 'saved js-7' }).waitFor();
+    expect(new URL(sim.url()).searchParams.get('entry')).toBe('/pages/detail/detail?id=7');
+    await page.close();
+  });
+
+  it('gives one reload for a burst of saves', async () => {
+    const page = await newPage();
+    const sim = await openFrame(page, project.address(), '.title');
+    const loads = await countSimulatorLoads(page);
+    for (let n = 1; n <= 5; n++) project.save('pages/home/home.wxml', '<view class="title">burst ' + n + '</view>');
+    await sim.locator('.title', { hasText: 'burst 5' }).waitFor();
+    // events arrive in order: once the next save has reloaded, any reload of the burst has too
+    project.save('pages/home/home.wxml', '<view class="title">after</view>');
+    await sim.locator('.title', { hasText: 'after' }).waitFor();
+    expect(await loads()).toBe(2);
+    await page.close();
+  });
+
+  it.each([
+    ['JSON cut short', 'pages/home/home.json', '{ "usingComponents": ', 'pages/home/home.json:1:22', '{}'],
+    ['JSON with a bad token', 'pages/home/home.json', '{\n  "title": oops\n}', 'pages/home/home.json:2:12', '{}'],
+    [
+      'a script',
+      'pages/home/home.js',
+      'Page({ data: { title: "x" }',
+      'pages/home/home.js:1:',
+      "Page({ data: { title: 'fixed' } });",
+    ],
+  ])(
+    'shows %s that does not parse over the page, and reloads once it parses',
+    async (_what, file, broken, place, fixed) => {
+      const page = await newPage();
+      const sim = await openFrame(page, project.address(), '.title');
+      project.save(file, broken);
+      const layer = sim.locator('#orrery-dev-problem');
+      await layer.waitFor();
+      expect(await layer.innerText()).toContain(place);
+      // a page opened meanwhile shows the error at once
+      const other = await newPage();
+      const second = await other.goto(project.address()).then(() => other.frameLocator('#sim'));
+      await second.locator('#orrery-dev-problem', { hasText: place }).waitFor();
+      await other.close();
+
+      project.save(file, fixed);
+      await layer.waitFor({ state: 'detached' });
+      await sim.locator('.title').waitFor();
+      await page.close();
+    },
+  );
+});
+
+describe('serve --no-frame', () => {
+  it('gives the bare simulator page, which still reloads on save', async () => {
+    expect(new URL(bare.address()).pathname).toBe('/index.html');
+    const page = await newPage();
+    await page.goto(bare.address());
+    await page.locator('.title', { hasText: 'Hello' }).waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    bare.save('pages/home/home.wxml', '<view class="title">bare</view>');
+    await page.locator('.title', { hasText: 'bare' }).waitFor();
+    await page.close();
+  });
+});
