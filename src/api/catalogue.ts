@@ -162,8 +162,8 @@ export const CATALOGUE = {
   },
   files: {
     ...simulated(OBJECTS.fileSystemManager, 'getFileSystemManager'),
-    ...simulated('async', 'saveFile getSavedFileList'),
-    ...unsupported('async', 'getSavedFileInfo removeSavedFile getFileInfo openDocument saveFileToDisk'),
+    ...simulated('async', 'saveFile getSavedFileList getSavedFileInfo removeSavedFile getFileInfo'),
+    ...unsupported('async', 'openDocument saveFileToDisk'),
   },
   device: {
     ...simulated(

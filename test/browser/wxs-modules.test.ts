@@ -22,9 +22,11 @@ describe('WXS modules', () => {
     expect(await texts(opened, '.checks')).toEqual(['a &amp; b|7|1970/1']);
     expect(await texts(opened, '.shout')).toEqual(['HEY']);
     expect(await texts(opened, '.part')).toEqual(['from-include/¥0.05']);
-    expect(await opened.page.$$eval('.mp-page mp-comp .badge', (els) => els.map((el) => el.className))).toEqual([
-      'badge badge--warn',
-    ]);
+    // the component's own classes, beside the style scope's
+    const badges = await opened.page.$$eval('.mp-page mp-comp .badge', (els) =>
+      els.map((el) => [...el.classList].filter((name) => !name.startsWith('mp-')).join(' ')),
+    );
+    expect(badges).toEqual(['badge badge--warn']);
   });
 
   it('runs modules in a scope of their own, once per file, calling them again on every repaint', async () => {
