@@ -3,6 +3,7 @@
 import { mp } from '../globals';
 import type { ComponentInstance, ElementNode, RenderInstance, ScopeLayer } from '../types';
 import { hostInstance, isCompHost, ownTreeRoot, walkTree } from '../utils/comp-tree';
+import { componentExport } from './built-in-behaviors';
 import { rendererOp } from './bridge';
 import { parseSelectorList, type ComplexSelector, type Compound } from './selector';
 
@@ -100,18 +101,6 @@ function matchesHost(host: Element, root: Element, selectors: ComplexSelector[])
   return false;
 }
 
-/** What a selection hands out: the value of the instance's export (wx://component-export), else the instance. */
-function exported(inst: Record<string, unknown>): unknown {
-  const exportFn = inst.__export;
-  if (typeof exportFn !== 'function') return inst;
-  try {
-    return exportFn.call(inst);
-  } catch (err) {
-    mp().log('export error', inst.is, err);
-    return inst;
-  }
-}
-
 function matchingInstances(self: RenderInstance, selector: unknown, all: boolean): unknown[] {
   const root = ownTreeRoot(self);
   const selectors = root && typeof selector === 'string' ? selectorsOf(selector) : undefined;
@@ -120,7 +109,7 @@ function matchingInstances(self: RenderInstance, selector: unknown, all: boolean
   for (const host of Array.from(root.querySelectorAll('[data-mp-comp]'))) {
     const inst = hostInstance(host);
     if (!inst || !matchesHost(host, root, selectors)) continue;
-    found.push(exported(inst));
+    found.push(componentExport(inst as ComponentInstance));
     if (!all) break;
   }
   return found;

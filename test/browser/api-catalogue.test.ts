@@ -46,7 +46,7 @@ describe('the catalogue', () => {
       };
       const recorder = () => {
         const log: unknown[] = [];
-        const cb = (tag: string) => (r: any) => log.push([tag, r && r.errMsg]);
+        const cb = (tag: string) => (r: any) => log.push([tag, r?.errMsg]);
         return { log, options: { success: cb('success'), fail: cb('fail'), complete: cb('complete') } };
       };
       const unsupportedLog = (name: string) => {

@@ -88,8 +88,8 @@ describe('behaviors', () => {
       const MP = (window as any).MP;
       const owner = (sel: string) => (document.querySelector(sel) as any).__owner;
       return {
-        exp: MP.componentExport(owner('mp-comp.exp')),
-        plain: MP.componentExport(owner('mp-comp.plain')) === owner('mp-comp.plain'),
+        exp: MP.Nav.topCtx().inst.selectComponent('.exp'),
+        plain: MP.Nav.topCtx().inst.selectComponent('.plain') === owner('mp-comp.plain'),
       };
     });
     expect(answers).toEqual({ exp: { kind: 'exported', answer: 42 }, plain: true });

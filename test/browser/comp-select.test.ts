@@ -49,15 +49,14 @@ describe('selectComponent and selectAllComponents', () => {
     expect(await labels(opened, from as 'page' | 'box', selector)).toEqual(expected);
   });
 
-  it('answers the first match or null, what an export gives, and the owner of each component', async () => {
+  it('answers the first match or null, and the owner of each component', async () => {
     const answers = await opened.page.evaluate(() => {
       const page = (window as any).MP.Nav.topCtx().inst;
       const box = page.selectComponent('.bx');
       const inBox = box.selectComponent('.it');
       const first = page.selectComponent('.it');
-      first.__export = () => ({ exported: true });
       return {
-        first: page.selectComponent('.it'),
+        first: first === page.selectComponent('.it') && first.is,
         none: page.selectComponent('#nope'),
         bad: page.selectComponent(''),
         inBoxOwner: inBox.selectOwnerComponent().is,
@@ -66,7 +65,7 @@ describe('selectComponent and selectAllComponents', () => {
       };
     });
     expect(answers).toEqual({
-      first: { exported: true },
+      first: 'components/item/item',
       none: null,
       bad: null,
       inBoxOwner: 'components/box/box',
