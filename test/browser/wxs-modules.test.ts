@@ -55,7 +55,7 @@ describe('WXS modules', () => {
 
   it.each([
     ['Douyin <sjs>, from a file and written in place', 'pages/douyin/douyin', '.dy, .dy-size', ['<a>', '<b>', '2']],
-    ['Alipay <import-sjs> with ES module syntax', 'pages/alipay/alipay', '.ali', ['ali-PAY']],
+    ['Alipay <import-sjs> with ES module syntax', 'pages/alipay/alipay', '.ali, .ali-named', ['ali-PAY', 'ALI-']],
   ])('plays %s', async (_name, route, selector, expected) => {
     opened = await openUnderClock(browser.newPage, 'wxs-modules', 'entry=/' + route);
     expect(await texts(opened, selector)).toEqual(expected);

@@ -15,21 +15,39 @@ export interface ModuleDecl {
   key?: string;
   /** Of files that the module names without an extension. */
   extension: string;
+  /** Named exports (Alipay `name="{a, b: c}"`) as pairs of export and name: then `name` is empty. */
+  picks?: Array<[string, string]>;
 }
 
 const MODULE_NAME = /^[A-Za-z_$][\w$]*$/;
+const PICK = /^([A-Za-z_$][\w$]*)(?:\s*:\s*([A-Za-z_$][\w$]*))?$/;
+
+/** `{a, b: c}` as [["a", "a"], ["b", "c"]], or undefined when it is not such a list. */
+export function namedPicks(text: string): Array<[string, string]> | undefined {
+  if (!text.startsWith('{') || !text.endsWith('}')) return undefined;
+  const picks: Array<[string, string]> = [];
+  for (const entry of text.slice(1, -1).split(',')) {
+    if (!entry.trim()) continue;
+    const m = PICK.exec(entry.trim());
+    if (!m) return undefined;
+    picks.push([m[1], m[2] ?? m[1]]);
+  }
+  return picks.length > 0 ? picks : undefined;
+}
 
 function declOf(el: ElementNode, wxmlPath: string, place: number): ModuleDecl | undefined {
   const alipay = el.tag === 'import-sjs';
-  const name = (alipay ? el.attrs.name : el.attrs.module)?.trim();
+  let name = (alipay ? el.attrs.name : el.attrs.module)?.trim();
   if (!name) return undefined;
-  if (!MODULE_NAME.test(name)) {
+  const picks = alipay ? namedPicks(name) : undefined;
+  if (picks) name = '';
+  else if (!MODULE_NAME.test(name)) {
     mp().log('wxs module name ignored', name, wxmlPath);
     return undefined;
   }
   const src = alipay ? el.attrs.from : el.attrs.src;
   const extension = moduleExtension(el.tag);
-  if (src?.trim()) return { name, file: modulePath(wxmlPath, src, extension), extension };
+  if (src?.trim()) return { name, file: modulePath(wxmlPath, src, extension), extension, picks };
   if (alipay) return undefined;
   const body = el.children[0];
   const code = body?.type === 'text' && body.parts[0]?.t === 0 ? body.parts[0].v : '';
@@ -63,6 +81,11 @@ function visibleExports(module: WxsModule): unknown {
   return guarded(esm ? value.default : value, module);
 }
 
+function namedExport(module: WxsModule, name: string): unknown {
+  const value = module.exports;
+  return guarded(value !== null && typeof value === 'object' ? (value as ScopeRecord)[name] : undefined, module);
+}
+
 /**
  * The layer of the modules declared in `wxmlPath` (later declarations of a name win),
  * or undefined when it declares none. Every file they need is loaded first.
@@ -79,7 +102,8 @@ export async function moduleLayer(decls: ModuleDecl[], wxmlPath: string): Promis
     const module = decl.file
       ? fileInstance(decl.file)
       : moduleInstance(decl.key ?? wxmlPath, wxmlPath, decl.code ?? '', decl.extension);
-    layer[decl.name] = visibleExports(module);
+    if (decl.picks) for (const [exported, local] of decl.picks) layer[local] = namedExport(module, exported);
+    else layer[decl.name] = visibleExports(module);
   }
   return layer;
 }
