@@ -604,7 +604,8 @@ export interface Namespace {
   /** What a query for a component answers: its `export()` value, or the instance. */
   componentExport?(inst: ComponentInstance): unknown;
   formFieldRole?(inst: unknown): { name: string; value: unknown } | undefined;
-  fireFieldObservers?(inst: ComponentInstance, changed?: ReadonlySet<string>): void;
+  /** Runs the field observers that the written setData paths concern, or all of them. */
+  fireFieldObservers?(inst: ComponentInstance, written?: readonly string[]): void;
   normalizeProps?(properties: unknown): Record<string, PropSpec>;
   initialValue?(spec: PropSpec): unknown;
   /** A value converted to a property's type, read as a tag wrote it (`static` text, a binding's `value`, joined `text`). */

@@ -19,13 +19,6 @@ function requestPageRepaint(inst: ComponentInstance): void {
   if (page && typeof page.setData === 'function') page.setData();
 }
 
-/** Top-level names a patch writes: "list[0].name" touches list. */
-function patchRoots(patch: unknown): Set<string> {
-  const roots = new Set<string>();
-  if (isRecord(patch)) for (const key of Object.keys(patch)) roots.add(key.split(/[.[]/)[0]);
-  return roots;
-}
-
 function setData(inst: ComponentInstance, patch: unknown, callback: unknown): void {
   if (inst.__creating) {
     mp().log('setData in created has no effect', inst.is);
@@ -33,9 +26,10 @@ function setData(inst: ComponentInstance, patch: unknown, callback: unknown): vo
   }
   const applyPatch = mp().applyPatch;
   if (applyPatch) applyPatch(inst.data, patch);
+  const paths = isRecord(patch) ? Object.keys(patch) : [];
   // while the tag's values are applied and the template renders, that render shows the data
   if (!inst.__initProps) {
-    fireFieldObservers(inst, patchRoots(patch));
+    fireFieldObservers(inst, paths);
     if (!inst.__detached) requestPageRepaint(inst);
   }
   if (typeof callback === 'function') nextTick(callback as () => void);

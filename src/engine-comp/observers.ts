@@ -13,22 +13,29 @@ export function fieldsOf(key: string): string[] {
     .filter((field) => field !== '');
 }
 
+/** A listed field as path keys, and whether it ends in "**" (everything below it too). */
+function fieldPath(field: string): { keys: string[]; deep: boolean } {
+  const deep = /(^|\.)\*\*$/.test(field);
+  return { keys: pathKeys(deep ? field.replace(/\.?\*\*$/, '') : field).map(String), deep };
+}
+
 /** The current value of a listed field: a top-level name, a path such as a.b or list[0], or "**". */
 export function fieldValue(data: Record<string, unknown>, field: string): unknown {
-  const path = field.replace(/\.?\*\*$/, '');
-  if (!path) return data;
   let value: unknown = data;
-  for (const key of pathKeys(path)) {
+  for (const key of fieldPath(field).keys) {
     if (value === null || typeof value !== 'object') return undefined;
-    value = (value as Record<string | number, unknown>)[key];
+    value = (value as Record<string, unknown>)[key];
   }
   return value;
 }
 
-/** The data name a field hangs from ("" for "**", which every change touches). */
-export function fieldRoot(field: string): string {
-  const first = pathKeys(field.replace(/\.?\*\*$/, ''))[0];
-  return first === undefined ? '' : String(first);
+/** Whether one written path concerns a field: it writes the field or above it, or below a "**" field. */
+export function fieldTouched(field: string, written: string): boolean {
+  const { keys, deep } = fieldPath(field);
+  const wrote = pathKeys(written).map(String);
+  const shared = Math.min(keys.length, wrote.length);
+  for (let i = 0; i < shared; i++) if (keys[i] !== wrote[i]) return false;
+  return wrote.length <= keys.length || deep;
 }
 
 function runFieldObserver(inst: ComponentInstance, key: string, fn: (...args: unknown[]) => unknown): void {
@@ -41,20 +48,15 @@ function runFieldObserver(inst: ComponentInstance, key: string, fn: (...args: un
 }
 
 /**
- * Runs, once each, the field observers (behaviors' first) that list one of the changed
- * names, or all of them when `changed` is absent. Their own `setData` calls do not run them again.
+ * Runs, once each, the field observers (behaviors' first) that a written path
+ * concerns, or all of them when `written` is absent. Their own `setData` calls do not run them again.
  */
-export function fireFieldObservers(inst: ComponentInstance, changed?: ReadonlySet<string>): void {
+export function fireFieldObservers(inst: ComponentInstance, written?: readonly string[]): void {
   if (inst.__observing) return;
   inst.__observing = true;
   try {
     for (const [key, fn] of mergedDef(inst.__def).observers) {
-      const touched =
-        !changed ||
-        fieldsOf(key).some((field) => {
-          const root = fieldRoot(field);
-          return root === '' || changed.has(root);
-        });
+      const touched = !written || fieldsOf(key).some((field) => written.some((path) => fieldTouched(field, path)));
       if (touched) runFieldObserver(inst, key, fn);
     }
   } finally {
@@ -85,5 +87,5 @@ export function applyPropsToComp(inst: ComponentInstance, changed: Record<string
     inst.data[name] = changed[name];
     firePropObserver(inst, name, changed[name], old);
   }
-  fireFieldObservers(inst, new Set(names));
+  fireFieldObservers(inst, names);
 }

@@ -35,7 +35,7 @@ function observeSetData(inst: PageInstance): void {
     write(patch, callback);
     const fire = mp().fireFieldObservers;
     if (!fire || !isRecord(patch)) return;
-    fire(inst as unknown as ComponentInstance, new Set(Object.keys(patch).map((key) => key.split(/[.[]/)[0])));
+    fire(inst as unknown as ComponentInstance, Object.keys(patch));
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldRoot, fieldsOf, fieldValue } from '../../src/engine-comp/observers';
+import { fieldTouched, fieldsOf, fieldValue } from '../../src/engine-comp/observers';
 import {
   givenOf,
   initialValue,
@@ -152,14 +152,25 @@ describe('names', () => {
 
   const data = { a: 1, user: { name: 'Ann' }, list: [{ id: 4 }] };
   it.each([
-    ['a', 1, 'a'],
-    ['user.name', 'Ann', 'user'],
-    ['list[0].id', 4, 'list'],
-    ['user.**', { name: 'Ann' }, 'user'],
-    ['**', data, ''],
-    ['missing.x', undefined, 'missing'],
-  ])('field %s reads %o and hangs from %o', (field, value, root) => {
+    ['a', 1],
+    ['user.name', 'Ann'],
+    ['list[0].id', 4],
+    ['user.**', { name: 'Ann' }],
+    ['**', data],
+    ['missing.x', undefined],
+  ])('field %s reads %o', (field, value) => {
     expect(fieldValue(data, field)).toEqual(value);
-    expect(fieldRoot(field)).toBe(root);
+  });
+
+  // which written paths concern a field: the field itself, a path above it, anything below a "**"
+  it.each([
+    ['a', ['a'], ['b', 'ab', 'a.x']],
+    ['user.name', ['user', 'user.name'], ['user.age', 'user.name.first', 'users']],
+    ['list[1]', ['list', 'list[1]', 'list.1'], ['list[0]', 'list[1].id', 'list[10]']],
+    ['user.**', ['user', 'user.name', 'user.a.b'], ['users', 'name']],
+    ['**', ['a', 'user.name', 'list[3]'], []],
+  ])('field %s hears %o, not %o', (field, heard, unheard) => {
+    for (const path of heard) expect(fieldTouched(field, path), path).toBe(true);
+    for (const path of unheard) expect(fieldTouched(field, path), path).toBe(false);
   });
 });
