@@ -8,6 +8,7 @@ import { dispatchTrigger } from './bridge';
 import { fireLifetime, reportCompError } from './lifetimes';
 import { fireFieldObservers } from './observers';
 import { initialValue, normalizeProps } from './props';
+import { isPureField } from './pure-data';
 import { compDefsTable } from './registry';
 import { componentTreeMembers } from './tree-members';
 
@@ -30,7 +31,8 @@ function setData(inst: ComponentInstance, patch: unknown, callback: unknown): vo
   // while the tag's values are applied and the template renders, that render shows the data
   if (!inst.__initProps) {
     fireFieldObservers(inst, paths);
-    if (!inst.__detached) requestPageRepaint(inst);
+    const pureOnly = paths.length > 0 && paths.every((path) => isPureField(inst, path));
+    if (!inst.__detached && !pureOnly) requestPageRepaint(inst);
   }
   if (typeof callback === 'function') nextTick(callback as () => void);
 }

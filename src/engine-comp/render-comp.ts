@@ -16,6 +16,7 @@ import type {
 import { rendererOp } from './bridge';
 import { createCompInstance } from './instance';
 import { detachInstance } from './lifetimes';
+import { withoutPureData } from './pure-data';
 import { compDefsTable } from './registry';
 import { componentStyleScope } from './style-scope';
 import { noteTag } from './select';
@@ -114,7 +115,7 @@ function ownBody(entry: ComponentEntry, inst: ComponentInstance, slots: SlotProv
     root && Array.isArray(root.children) ? root.children : [],
     { ast: root, templates: unit.templates, comps: unit.comps },
     inst,
-    mp().makeScope!(rendererOp('scopeEnvFactory')(inst), unit.wxs),
+    mp().makeScope!(withoutPureData(inst, rendererOp('scopeEnvFactory')(inst)), unit.wxs),
     slots,
     path,
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callOwner, setPageData, takeLog } from './comp-helpers';
+import { callOwner, countPaints, hostTexts, paintCounts, setPageData, takeLog } from './comp-helpers';
 import { useBrowser } from './harness';
 import { openUnderClock, settle, type OpenedPage } from './page-stack-helpers';
 
@@ -52,5 +52,18 @@ describe('field observers', () => {
       { key: '**', values: [] },
       { key: 'user.name', values: ['Bo'] },
     ]);
+  });
+
+  it('keep pure data out of the template and out of repaints', async () => {
+    expect(await hostTexts(opened.page, 'mp-comp')).toEqual(['|yes']);
+    await countPaints(opened.page);
+    await callOwner(opened.page, 'mp-comp', 'write', { _hidden: 'z' });
+    await settle(opened.page);
+    expect((await paintCounts(opened.page)).paints).toBe(0);
+    await callOwner(opened.page, 'mp-comp', 'write', { _hidden: 'w', shown: 'no' });
+    await settle(opened.page);
+    expect((await paintCounts(opened.page)).paints).toBe(1);
+    expect(await hostTexts(opened.page, 'mp-comp')).toEqual(['|no']);
+    expect(await opened.page.evaluate(() => (document.querySelector('mp-comp') as any).__owner.data._hidden)).toBe('w');
   });
 });
