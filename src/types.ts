@@ -265,6 +265,8 @@ export interface PageUnit {
   comps: Record<string, ComponentEntry>;
   /** The WXML path; for a page unit, the route. */
   file: string;
+  /** A page's style scope when it asks for a page style mode. */
+  styleScope?: StyleScope;
 }
 
 /** A custom component, ready to render: its unit, its definition and its file (no extension). */

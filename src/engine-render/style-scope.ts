@@ -1,15 +1,22 @@
 // The style scope of the markup being rendered: a component's template renders
 // in its component's, slot content and the host element in their writer's, a
 // page in none (or its page mode's). Set around each nodes-list render.
-import type { ElementNode, RenderInstance, StyleScope } from '../types';
+import type { ElementNode, PageContext, RenderInstance, StyleScope } from '../types';
 import { scopeClassText } from '../utils/style-isolation';
 
 let active: StyleScope | undefined;
 
+/** The scope a component renders in, or that of a page in a page style mode. */
+function styleScopeOf(inst: RenderInstance | undefined): StyleScope | undefined {
+  if (!inst) return undefined;
+  const own = inst.__styleScope as StyleScope | undefined;
+  return own ?? (inst.__ctx as PageContext | undefined)?.unit?.styleScope;
+}
+
 /** `render` with the style scope of `inst` in force, the outer one restored after. */
 export function inStyleScopeOf<T>(inst: RenderInstance | undefined, render: () => T): T {
   const outer = active;
-  active = inst?.__styleScope as StyleScope | undefined;
+  active = styleScopeOf(inst);
   try {
     return render();
   } finally {

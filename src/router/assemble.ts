@@ -58,10 +58,11 @@ async function assembleUncached(route: string): Promise<RouteBundle> {
   unit.file = route;
   const bundle: RouteBundle = { unit, json };
   const wxss = MP.loadWXSS ? await MP.loadWXSS(route + '.wxss') : '';
-  injectCss(bundle, wxss || '');
   // pages of a subpackage are first fetched here, with what they require
   await ensureScriptClosure(route + '.js');
   runPageJsOnce(route);
+  // after the script: a page built with Component may ask for a page style mode
+  injectCss(bundle, wxss || '');
   return bundle;
 }
 

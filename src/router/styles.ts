@@ -1,19 +1,34 @@
 import { mp } from '../globals';
 import type { ComponentEntry, WxssSource } from '../types';
 import { isRecord } from '../utils/records';
-import { componentConfinement, componentIsolation } from '../utils/style-isolation';
+import {
+  componentConfinement,
+  componentIsolation,
+  pageConfinement,
+  pageIsolation,
+  pageStyleScope,
+} from '../utils/style-isolation';
 import type { RouteBundle } from './assemble';
+import { registeredCompDef } from './peer-ops';
 import { compUnits, componentCss, componentJson, injectedCssSet } from './tables';
 
-/** The page's own style, limited to its page element; undefined when nothing is due. */
+/**
+ * The page's own style, limited to its page element; undefined when nothing is due.
+ * A page style mode (its JSON's, or the options of a page built with Component)
+ * keeps the app's rules out of the page, and the page's out of its components.
+ */
 function pagePart(bundle: RouteBundle | undefined, pageWxss: string, done: Set<string>): WxssSource | undefined {
   const route = bundle?.unit?.file;
-  if (!pageWxss || !route) return undefined;
+  if (!route) return undefined;
   const path = route + '.wxss';
   if (done.has(path)) return undefined;
   done.add(path);
+  const comp = registeredCompDef(route);
+  const mode = pageIsolation(isRecord(comp) ? comp.options : undefined, bundle!.json);
+  bundle!.unit.styleScope = pageStyleScope(mode);
+  if (!pageWxss) return undefined;
   const scopeOf = mp().pageWxssScope;
-  return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '', file: path };
+  return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '', file: path, confine: pageConfinement(mode) };
 }
 
 /** A component's style, kept to its style scope as its isolation mode says. */
@@ -49,10 +64,10 @@ export function appendStyle(name: string, sources: WxssSource[]): void {
 /** Adds one style element with the page's and the components' styles not yet in the document. */
 export function injectCss(bundle: RouteBundle | undefined, pageWxss: string): void {
   if (mp().officialWxss) return;
-  // with components in play, the app's and pages' class rules must stay out of them
-  if (compUnits().size) mp().confineRootStyles?.();
   const done = injectedCssSet();
   const page = pagePart(bundle, pageWxss || '', done);
+  // with components or a page style mode in play, the app's and pages' class rules must stay out of them
+  if (compUnits().size || bundle?.unit.styleScope) mp().confineRootStyles?.();
   const sources = (page ? [page] : []).concat(componentParts(done));
   if (sources.length) appendStyle(page ? bundle!.unit.file + '.wxss' : 'components', sources);
 }

@@ -3,7 +3,7 @@
 // for them, and the root's (app, pages, shared components) refuse `mp-iso`.
 // A class written in one scope onto another's element (external classes, `~`
 // and `^`) carries a cross token: the scope's prefix and the name.
-import type { Confinement } from '../types';
+import type { Confinement, StyleScope } from '../types';
 import { isRecord } from './records';
 
 export type IsolationMode = 'isolated' | 'apply-shared' | 'shared';
@@ -55,6 +55,12 @@ export function componentConfinement(mode: IsolationMode, id: number): Confineme
 export function pageMarks(mode: PageIsolationMode): string {
   if (!mode) return '';
   return mode === 'page-isolated' ? ' mp-iso mp-page' : ' mp-iso mp-page mp-sh';
+}
+
+/** The style scope of a page's markup in a page mode; undefined for a page that shares the app's styles. */
+export function pageStyleScope(mode: PageIsolationMode): StyleScope | undefined {
+  if (!mode) return undefined;
+  return { key: mode, marks: pageMarks(mode), chain: [ROOT_CROSS], external: {}, id: '', classes: new Map() };
 }
 
 /** How a page's own sheet is kept in a page mode; undefined for the root's. */

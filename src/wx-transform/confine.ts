@@ -1,6 +1,7 @@
 import type { Confinement } from '../types';
 import { rewriteSelectors } from './scope';
 
+const PAGE_ROOT_CLASS = 'mp-body';
 const NAME_CHAR = /[\w\-\u00a0-\uffff]/;
 
 function isCombinatorSpace(c: string): boolean {
@@ -81,7 +82,8 @@ function confineCompound(compound: string, confinement: Confinement): string {
       i = end;
     }
   }
-  if (!classes.length) return out;
+  // the page root is no component's element, and a page's `page` rules must reach it in every mode
+  if (!classes.length || (classes.length === 1 && classes[0] === PAGE_ROOT_CLASS)) return out;
   const cross = classes.map((name) => '.' + confinement.cross + name).join('');
   return out.slice(0, classEnd) + ':where(' + confinement.own + ',' + cross + ')' + out.slice(classEnd);
 }

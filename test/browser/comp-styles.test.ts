@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
 import { setPageData } from './comp-helpers';
-import { openUnderClock, settle } from './page-stack-helpers';
+import { nav, openUnderClock, settle } from './page-stack-helpers';
 
 /** Which style sheets reach each element: every fixture sheet sets a property of its own on `.probe`. */
 function reachOf(page: Page, selectors: string[]): Promise<Array<[string, string]>> {
@@ -43,6 +43,32 @@ describe('component style isolation', () => {
         cases.map(([sel]) => sel),
       ),
     ).toEqual(cases);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['page-isolated from its JSON', '/pages/pi/pi', 'page'],
+    ['page-apply-shared from Component options', '/pages/pc/pc', 'page shared'],
+  ])('%s: keeps the app out of the page, and the page out of its components', async (_mode, route, pageReach) => {
+    const { page, errors } = await openUnderClock(browser.newPage, 'comp-sty-modes');
+    await nav(page, 'navigateTo', route);
+    await settle(page);
+    const cases: Array<[string, string]> = [
+      ['.w-page .probe', pageReach],
+      ['.w-apply .probe', 'app own shared'],
+      ['.w-shared .probe', 'app shared'],
+    ];
+    expect(
+      await reachOf(
+        page,
+        cases.map(([sel]) => sel),
+      ),
+    ).toEqual(cases);
+    const background = await page.evaluate(
+      () => getComputedStyle(document.querySelector('.mp-page:not(.hidden-page) .mp-body')!).backgroundColor,
+    );
+    expect(background).toBe('rgb(1, 2, 3)');
     expect(errors).toEqual([]);
     await page.close();
   });
