@@ -1,7 +1,7 @@
 // The element that stands for a component in the page: mp-comp with the tag's
 // class, style, event list and data set around the component's rendered template.
 // The tag's other attributes are the component's properties, not the host's.
-import type { ElementNode, ScopeLayer, StyleScope } from '../types';
+import type { ElementNode, RendererRegistry, ScopeLayer } from '../types';
 import { attrText, classAndStyle, classOf, eventList, styleOf } from './element';
 import { joinParts, partsOf } from './join';
 
@@ -27,14 +27,7 @@ function hostClass(node: ElementNode, scope: ScopeLayer, tag: string): string {
  * It names the component's style scope for `:host` rules; a virtual host draws no
  * box, its template's top-level elements having taken its style.
  */
-export function componentHost(
-  key: string,
-  tag: string,
-  node: ElementNode,
-  scope: ScopeLayer,
-  body: string,
-  styleScope?: StyleScope,
-): string {
+export const componentHost: RendererRegistry['componentHost'] = (key, tag, node, scope, body, styleScope) => {
   const virtual = styleScope?.virtual !== undefined;
   return (
     '<mp-comp' +
@@ -47,4 +40,4 @@ export function componentHost(
     body +
     '</mp-comp>'
   );
-}
+};
