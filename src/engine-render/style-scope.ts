@@ -4,6 +4,7 @@
 import type { ElementNode, PageContext, RenderInstance, StyleScope } from '../types';
 import { scopeClassText } from '../utils/style-isolation';
 
+const CLASS_MEMO_SIZE = 512;
 let active: StyleScope | undefined;
 
 /** The scope a component renders in, or that of a page in a page style mode. */
@@ -31,6 +32,8 @@ export function scopedClass(node: ElementNode, cls: string): string {
   let out = cls && scope.classes.get(cls);
   if (out === undefined) {
     out = scopeClassText(cls, scope.chain, scope.external, false);
+    // bound classes can take endless values; the memo stays small
+    if (scope.classes.size >= CLASS_MEMO_SIZE) scope.classes.clear();
     scope.classes.set(cls, out);
   }
   const virtual = scope.virtual;
