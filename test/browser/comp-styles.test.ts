@@ -32,6 +32,8 @@ describe('component style isolation', () => {
     const cases: Array<[string, string]> = [
       ['.w-page .probe', 'app page shared'],
       ['.w-iso .probe', 'own'],
+      // slot content belongs to the page that wrote it
+      ['.w-slot .slotted', 'app page shared'],
       ['.w-glob .probe', 'app page own shared'],
       ['.w-apply .probe', 'app page own shared'],
       ['.w-shared .probe', 'app page shared'],
