@@ -612,6 +612,9 @@ export interface Namespace {
   initialValue?(spec: PropSpec): unknown;
   /** A value converted to a property's type, read as a tag wrote it (`static` text, a binding's `value`, joined `text`). */
   convertProp?(type: unknown, written: { value: unknown; kind: 'static' | 'value' | 'text' }): unknown;
+  /** After each paint: links the page's components by their relations. */
+  linkRelations?(ctx: PageContext): void;
+  unlinkComponent?(inst: ComponentInstance): void;
   addPageTreeMembers?(inst: PageInstance): void;
 
   // router: the project's own tab bar

@@ -9,6 +9,7 @@ import { afterCompPaint, detachAll, fireLifetime, firePageLifetime } from './lif
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
+import { linkRelations, unlinkComponent } from './relations';
 import { renderComp } from './render-comp';
 import { addPageTreeMembers } from './tree-members';
 
@@ -32,5 +33,7 @@ Object.assign(mp(), {
   mergedDef,
   componentExport,
   formFieldRole,
+  linkRelations,
+  unlinkComponent,
   addPageTreeMembers,
 } satisfies Partial<Namespace>);

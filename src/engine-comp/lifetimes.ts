@@ -4,6 +4,7 @@ import { mp } from '../globals';
 import type { ComponentInstance, PageContext } from '../types';
 import { hasOwn, isRecord } from '../utils/records';
 import { type LifetimeName, mergedDef } from './behaviors';
+import { unlinkComponent } from './relations';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -52,6 +53,7 @@ export function detachInstance(inst: unknown): void {
   if (!isInstance(inst) || inst.__detached) return;
   inst.__detached = true;
   fireLifetime(inst, 'detached');
+  unlinkComponent(inst);
 }
 
 /** `detachAll`: every instance of a page that closes, in the order they were made. */

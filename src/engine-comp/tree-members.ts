@@ -1,8 +1,9 @@
 // What pages and components are given for the tree around them: selecting the
-// components they wrote, their writer and queries of their own.
+// components they wrote, their writer, their relations and queries of their own.
 import { mp } from '../globals';
 import type { ComponentInstance, PageInstance, RenderInstance } from '../types';
 import { hasOwn } from '../utils/records';
+import { relationNodes } from './relations';
 import { selectMembers } from './select';
 
 /** `this.createSelectorQuery()`: a query that reads the instance's own template. */
@@ -15,6 +16,7 @@ export function componentTreeMembers(inst: ComponentInstance) {
   return {
     ...selectMembers(inst),
     selectOwnerComponent: () => inst.__ownerInst ?? null,
+    getRelationNodes: (key: unknown) => relationNodes(inst, key),
     createSelectorQuery: () => ownQuery(inst),
   };
 }

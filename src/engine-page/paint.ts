@@ -28,7 +28,8 @@ function renderFailurePanel(err: unknown): HTMLElement {
 /**
  * Binds cached component instances to their new host elements. `ready` fires
  * once per instance: at the page's ready step for those present then, and
- * after its first paint for each instance that a later repaint creates.
+ * after its first paint for each instance that a later repaint creates, once the
+ * relations of the page are linked.
  */
 export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   const cache = ctx.compCache;
@@ -37,6 +38,7 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   const withReady = pastReadyStep.has(ctx);
   const fire = presentOp<(inst: unknown, name: string) => void>('fireLifetime');
   const keys: string[] = [];
+  const due: Record<string, unknown>[] = [];
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
     keys.push(key);
@@ -44,12 +46,15 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
     if (!inst) continue;
     inst.__el = host;
     host.__owner = inst;
-    if (withReady && !inst.__firedReady) {
-      inst.__firedReady = true;
-      if (fire) fire(inst, 'ready');
-    }
+    if (withReady && !inst.__firedReady) due.push(inst);
   }
+  // removed components hear detached (and their relations unlinked) before new links form
   mp().afterCompPaint?.(ctx, keys);
+  presentOp<(page: PageContext) => void>('linkRelations')?.(ctx);
+  for (const inst of due) {
+    inst.__firedReady = true;
+    if (fire) fire(inst, 'ready');
+  }
 }
 
 /** The page's body HTML; throws when the page cannot be rendered. */

@@ -28,7 +28,13 @@ function pagePart(bundle: RouteBundle | undefined, pageWxss: string, done: Set<s
   bundle!.unit.styleScope = pageStyleScope(mode);
   if (!pageWxss) return undefined;
   const scopeOf = mp().pageWxssScope;
-  return { src: pageWxss, pageClass: 'mp-body', scope: scopeOf?.(path) || '', file: path, confine: pageConfinement(mode) };
+  return {
+    src: pageWxss,
+    pageClass: 'mp-body',
+    scope: scopeOf?.(path) || '',
+    file: path,
+    confine: pageConfinement(mode),
+  };
 }
 
 /** A component's style, kept to its style scope as its isolation mode says. */
