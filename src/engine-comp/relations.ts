@@ -165,16 +165,14 @@ function ranks(links: Link[], compare: (a: Link, b: Link) => number): Map<Link, 
   return rank;
 }
 
-const inDocumentOrder = (a: Link, b: Link) => byDocumentOrder(a.child, b.child);
-
-/** Mounted instances of the page whose definitions declare relations. */
-function relatedInstances(ctx: PageContext): ComponentInstance[] {
-  const found: ComponentInstance[] = [];
-  for (const value of Object.values(ctx.compCache ?? {})) {
-    const inst = value as unknown as ComponentInstance;
-    if (inst.__el?.isConnected && relationsOf(inst).length) found.push(inst);
+/** The page's mounted instances by their place in document order, read in one pass over the hosts. */
+function mountedPlaces(pageEl: Element): Map<ComponentInstance, number> {
+  const places = new Map<ComponentInstance, number>();
+  for (const host of Array.from(pageEl.querySelectorAll('[data-mp-comp]'))) {
+    const inst = hostInstance(host) as ComponentInstance | undefined;
+    if (inst && inst.__el === host) places.set(inst, places.size);
   }
-  return found.sort(byDocumentOrder);
+  return places;
 }
 
 /**
@@ -183,10 +181,15 @@ function relatedInstances(ctx: PageContext): ComponentInstance[] {
  * parent's children hear `linkChanged`.
  */
 export function linkRelations(ctx: PageContext): void {
+  const cache = ctx.compCache;
+  const related = (inst: unknown) => relationsOf(inst as ComponentInstance).length > 0;
+  if (!cache || !ctx.el || !Object.values(cache).some(related)) return;
   const previous = linksOfPage.get(ctx);
-  if (!ctx.compCache) return;
+  const mounted = mountedPlaces(ctx.el);
+  const inDocumentOrder = (a: Link, b: Link) => (mounted.get(a.child) ?? -1) - (mounted.get(b.child) ?? -1);
   const wanted = new Map<string, Link>();
-  for (const child of relatedInstances(ctx)) {
+  for (const child of mounted.keys()) {
+    if (!related(child)) continue;
     for (const rel of relationsOf(child)) {
       if (rel.type !== 'parent' && rel.type !== 'ancestor') continue;
       const link = child.__el && linkUp(child, rel, child.__el);
