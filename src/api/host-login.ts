@@ -95,16 +95,13 @@ export function checkSession(options?: unknown): void {
   }, 0);
 }
 
+/** The user a preview signs in as, for `getUserProfile` and `getUserInfo`. */
+export function previewUser() {
+  return { nickName: '预览用户', avatarUrl: '', gender: 0, country: '', province: '', city: '', language: 'zh_CN' };
+}
+
 export function getUserProfile(options?: unknown): void {
-  const userInfo = {
-    nickName: '预览用户',
-    avatarUrl: '',
-    gender: 0,
-    country: '',
-    province: '',
-    city: '',
-    language: 'zh_CN',
-  };
+  const userInfo = previewUser();
   const opts = optionsOf(options);
   setTimeout(() => {
     const record = { userInfo, errMsg: 'getUserProfile:ok' };

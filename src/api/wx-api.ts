@@ -16,6 +16,7 @@ import { navigationBarMembers, tabBarMembers } from './bar-members';
 import { withCatalogue } from './catalogue-api';
 import { savedFileMembers } from './saved-files';
 import { deliver, optionsOf, passthrough } from './settle';
+import { settingsMembers, shareMembers } from './settings';
 import { shellMembers } from './shell-members';
 import { shellOf } from './shell-calls';
 import { connectSocket } from './socket';
@@ -105,5 +106,7 @@ export function buildWxApi(): WxApi {
     getSavedFileInfo: saved.getSavedFileInfo,
     removeSavedFile: saved.removeSavedFile,
     getFileInfo: saved.getFileInfo,
+    ...settingsMembers(),
+    ...shareMembers(),
   });
 }
