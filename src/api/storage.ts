@@ -102,7 +102,7 @@ function keyOf(key: unknown): string {
   return String(key);
 }
 
-function withEntry(store: StoreRecord, key: string, value: unknown): StoreRecord {
+export function withEntry(store: StoreRecord, key: string, value: unknown): StoreRecord {
   const next = { ...store };
   Object.defineProperty(next, key, { value, writable: true, enumerable: true, configurable: true });
   return next;

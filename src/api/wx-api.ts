@@ -5,6 +5,8 @@ import type { WxApi } from '../types';
 import { createAnimation } from './animation';
 import { deviceMembers } from './device';
 import { getFileSystemManager } from './file-system';
+import { deviceStateMembers } from './device-state';
+import { loadFontFace } from './font-face';
 import { checkSession, getUserProfile } from './host-login';
 import { identityMembers, USER_DATA_PATH } from './identity';
 import { chooseImage } from './media';
@@ -12,7 +14,10 @@ import { createIntersectionObserver } from './observer';
 import { navigationMembers, pageMembers } from './page-members';
 import { createSelectorQuery } from './query';
 import { request } from './request';
+import { appEventMembers } from './app-events';
+import { logManager, realtimeLogManager, updateManager } from './app-managers';
 import { navigationBarMembers, tabBarMembers } from './bar-members';
+import { baseMembers } from './base-members';
 import { withCatalogue } from './catalogue-api';
 import { savedFileMembers } from './saved-files';
 import { deliver, optionsOf, passthrough } from './settle';
@@ -21,6 +26,7 @@ import { shellMembers } from './shell-members';
 import { shellOf } from './shell-calls';
 import { connectSocket } from './socket';
 import { storageMembers } from './storage';
+import { storageBatchMembers } from './storage-batch';
 import { appBaseInfo, launchOptions, menuButtonRect, systemInfo, windowInfo } from './system-info';
 import { downloadFile, uploadFile } from './transfer';
 
@@ -108,5 +114,13 @@ export function buildWxApi(): WxApi {
     getFileInfo: saved.getFileInfo,
     ...settingsMembers(),
     ...shareMembers(),
+    ...baseMembers(),
+    ...appEventMembers(),
+    ...deviceStateMembers(),
+    ...storageBatchMembers(),
+    loadFontFace,
+    getUpdateManager: updateManager,
+    getLogManager: logManager,
+    getRealtimeLogManager: realtimeLogManager,
   });
 }
