@@ -5,14 +5,9 @@ import { mp } from '../globals';
 import type { WxApi } from '../types';
 import { catalogueEntries, type CatalogueEntry, type Form } from './catalogue';
 import type { ObjectShape } from './catalogue-objects';
-import { optionsOf, settleFail, UNSUPPORTED_REASON, unsupported } from './settle';
+import { carriesCallbacks, settleFail, UNSUPPORTED_REASON, unsupported } from './settle';
 
 const isListener = (method: string) => /^(on|off)[A-Z]/.test(method);
-
-const carriesCallbacks = (value: unknown) => {
-  const opts = optionsOf(value);
-  return ['success', 'fail', 'complete'].some((name) => typeof opts[name] === 'function');
-};
 
 /**
  * A manager or context with every documented method: listeners are taken and

@@ -7,6 +7,12 @@ export function optionsOf(value: unknown): ApiOptions {
   return value && typeof value === 'object' ? (value as ApiOptions) : {};
 }
 
+/** Whether a call brings any of the three callbacks. */
+export function carriesCallbacks(value: unknown): boolean {
+  const opts = optionsOf(value);
+  return typeof opts.success === 'function' || typeof opts.fail === 'function' || typeof opts.complete === 'function';
+}
+
 /** Text of an error's `message`, or an empty text. */
 export function messageOf(err: unknown): string {
   const message = err && typeof err === 'object' ? (err as { message?: unknown }).message : undefined;

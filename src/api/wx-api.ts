@@ -20,6 +20,7 @@ import { navigationBarMembers, tabBarMembers } from './bar-members';
 import { baseMembers } from './base-members';
 import { withCatalogue } from './catalogue-api';
 import { savedFileMembers } from './saved-files';
+import { cloudApi } from './cloud';
 import { deliver, optionsOf, passthrough } from './settle';
 import { settingsMembers, shareMembers } from './settings';
 import { shellMembers } from './shell-members';
@@ -122,5 +123,6 @@ export function buildWxApi(): WxApi {
     getUpdateManager: updateManager,
     getLogManager: logManager,
     getRealtimeLogManager: realtimeLogManager,
+    cloud: cloudApi(),
   });
 }

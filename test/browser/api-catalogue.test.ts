@@ -123,3 +123,33 @@ describe('the catalogue', () => {
     await page.close();
   });
 });
+
+describe('wx.cloud', () => {
+  it('accepts init and fails every cloud call as unsupported, by callback or rejected promise', async () => {
+    const page = await openWithFakes(browser.newPage);
+    const got = await page.evaluate(async () => {
+      const cloud = (window as any).wx.cloud;
+      cloud.init({ env: 'test' });
+      const byCallback = await new Promise((done) =>
+        cloud.callFunction({ name: 'login', fail: (r: any) => done(['fail', r.errMsg]) }),
+      );
+      const db = cloud.database();
+      const query = db
+        .collection('todos')
+        .where({ done: db.command.eq(false) })
+        .orderBy('at', 'desc')
+        .limit(5);
+      const byPromise = await query.get().then(
+        () => 'resolved',
+        (r: any) => r.errMsg,
+      );
+      return { byCallback, byPromise, other: typeof new cloud.Cloud({ resourceEnv: 'x' }).callFunction };
+    });
+    expect(got).toEqual({
+      byCallback: ['fail', 'cloud.callFunction:fail 模拟器不支持该接口'],
+      byPromise: 'cloud.database.get:fail 模拟器不支持该接口',
+      other: 'function',
+    });
+    await page.close();
+  });
+});
