@@ -10,6 +10,7 @@ import { loadFontFace } from './font-face';
 import { checkSession, getUserProfile } from './host-login';
 import { identityMembers, USER_DATA_PATH } from './identity';
 import { chooseImage } from './media';
+import { chooseMedia, chooseMessageFile, chooseVideo } from './media-choose';
 import { createIntersectionObserver } from './observer';
 import { navigationMembers, pageMembers } from './page-members';
 import { createSelectorQuery } from './query';
@@ -107,6 +108,9 @@ export function buildWxApi(): WxApi {
     createAnimation,
     ...tabBar,
     ...navBar,
+    chooseMedia,
+    chooseVideo,
+    chooseMessageFile,
     getFileSystemManager,
     saveFile: saved.saveFile,
     getSavedFileList: saved.getSavedFileList,

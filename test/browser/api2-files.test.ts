@@ -121,3 +121,113 @@ describe('getFileSystemManager', () => {
       expect(got[i], `${i}: ${name} ${JSON.stringify(args)}`).toEqual(expected);
   });
 });
+
+const SVG = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="20" height="10"/></svg>',
+);
+
+/** Calls a chooser member; the answer lands in `__chosen` once the test has picked the files. */
+async function choose(page: Page, member: string, options: Record<string, unknown>, files: object[]) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.evaluate(
+      ([name, opts]) => {
+        const w = window as any;
+        w.__chosen = new Promise((done) => w.wx[name as string]({ ...(opts as object), success: done, fail: done }));
+      },
+      [member, options],
+    ),
+  ]);
+  const accept = await chooser.element().getAttribute('accept');
+  await chooser.setFiles(files as never);
+  return { accept, multiple: chooser.isMultiple(), answer: await page.evaluate(() => (window as any).__chosen) };
+}
+
+describe('chosen files', () => {
+  const browser = useBrowser();
+  let opened: OpenedPage;
+  afterEach(async () => {
+    expect(opened.errors).toEqual([]);
+    await opened.page.close();
+  });
+
+  it('chooseMedia answers temporary files the file system reads and the page shows', async () => {
+    opened = await openApi2(browser.newPage, 'api2-files');
+    const { page } = opened;
+    const { accept, multiple, answer } = await choose(page, 'chooseMedia', { count: 2, mediaType: ['image'] }, [
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: SVG },
+    ]);
+    expect({ accept, multiple }).toEqual({ accept: 'image/*', multiple: true });
+    expect(answer).toEqual({
+      errMsg: 'chooseMedia:ok',
+      type: 'image',
+      tempFiles: [
+        {
+          tempFilePath: expect.stringMatching(/^blob:/),
+          size: SVG.length,
+          fileType: 'image',
+          width: 20,
+          height: 10,
+          duration: 0,
+          thumbTempFilePath: answer.tempFiles[0].tempFilePath,
+        },
+      ],
+    });
+    const path = answer.tempFiles[0].tempFilePath;
+    const text = await page.evaluate((p) => (window as any).wx.getFileSystemManager().readFileSync(p, 'utf8'), path);
+    expect(text).toBe(SVG.toString());
+    await page.evaluate((src) => (window as any).MP.Nav.topCtx().inst.setData({ src }), path);
+    await page.waitForFunction(() => (document.querySelector('.shown img, .shown') as HTMLElement)?.offsetWidth > 0);
+  });
+
+  it('chooseMessageFile and chooseVideo answer their own records; saved files list and go', async () => {
+    opened = await openApi2(browser.newPage, 'api2-files');
+    const { page } = opened;
+    const files = await choose(page, 'chooseMessageFile', { count: 5, extension: ['txt', '.md'] }, [
+      { name: 'n.txt', mimeType: 'text/plain', buffer: Buffer.from('note') },
+    ]);
+    expect(files.accept).toBe('.txt,.md');
+    expect(files.answer.tempFiles).toEqual([
+      { path: expect.stringMatching(/^blob:/), size: 4, name: 'n.txt', type: 'file', time: expect.any(Number) },
+    ]);
+    const video = await choose(page, 'chooseVideo', {}, [
+      { name: 'v.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not a video') },
+    ]);
+    expect(video).toMatchObject({ accept: 'video/*', multiple: false });
+    expect(video.answer).toEqual({
+      errMsg: 'chooseVideo:ok',
+      tempFilePath: expect.stringMatching(/^blob:/),
+      size: 11,
+      duration: 0,
+      width: 0,
+      height: 0,
+    });
+    const saved = await page.evaluate(async (temp) => {
+      const w = window as any;
+      const wx = w.wx;
+      const kept = await w.ask('saveFile', { tempFilePath: temp });
+      const listed = await w.ask('getSavedFileList');
+      const info = await w.ask('getSavedFileInfo', { filePath: kept.savedFilePath });
+      const text = wx.getFileSystemManager().readFileSync(kept.savedFilePath, 'utf8');
+      const removed = await w.ask('removeSavedFile', { filePath: kept.savedFilePath });
+      const again = await w.ask('removeSavedFile', { filePath: kept.savedFilePath });
+      const after = await w.ask('getSavedFileList');
+      const missing = await w.ask('saveFile', { tempFilePath: 'blob:gone' });
+      return { kept, listed, info, text, removed, again, after, missing };
+    }, files.answer.tempFiles[0].path);
+    const savedPath = saved.kept.savedFilePath;
+    expect(saved).toEqual({
+      kept: { errMsg: 'saveFile:ok', savedFilePath: expect.stringMatching(/^blob:/) },
+      listed: {
+        errMsg: 'getSavedFileList:ok',
+        fileList: [{ filePath: savedPath, size: 4, createTime: expect.any(Number) }],
+      },
+      info: { errMsg: 'getSavedFileInfo:ok', size: 4, createTime: expect.any(Number) },
+      text: 'note',
+      removed: { errMsg: 'removeSavedFile:ok' },
+      again: { errMsg: 'removeSavedFile:fail file not exist' },
+      after: { errMsg: 'getSavedFileList:ok', fileList: [] },
+      missing: { errMsg: 'saveFile:fail no such file or directory, open blob:gone' },
+    });
+  });
+});
