@@ -3,12 +3,15 @@
 import { mp } from '../globals';
 import type { WxApi } from '../types';
 import { createAnimation } from './animation';
+import { createCanvasContext } from './canvas-context';
+import { canvasGetImageData, canvasPutImageData, canvasToTempFilePath } from './canvas-pixels';
 import { deviceMembers } from './device';
 import { getFileSystemManager } from './file-system';
 import { deviceStateMembers } from './device-state';
 import { loadFontFace } from './font-face';
 import { checkSession, getUserProfile } from './host-login';
 import { identityMembers, USER_DATA_PATH } from './identity';
+import { compressImage, getImageInfo } from './image-info';
 import { chooseImage } from './media';
 import { chooseMedia, chooseMessageFile, chooseVideo } from './media-choose';
 import { createIntersectionObserver } from './observer';
@@ -108,9 +111,15 @@ export function buildWxApi(): WxApi {
     createAnimation,
     ...tabBar,
     ...navBar,
+    createCanvasContext,
+    canvasToTempFilePath,
+    canvasGetImageData,
+    canvasPutImageData,
     chooseMedia,
     chooseVideo,
     chooseMessageFile,
+    getImageInfo,
+    compressImage,
     getFileSystemManager,
     saveFile: saved.saveFile,
     getSavedFileList: saved.getSavedFileList,
