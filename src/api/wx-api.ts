@@ -3,6 +3,7 @@
 import { mp } from '../globals';
 import type { WxApi } from '../types';
 import { createAnimation } from './animation';
+import { createInnerAudioContext } from './audio';
 import { createCanvasContext } from './canvas-context';
 import { canvasGetImageData, canvasPutImageData, canvasToTempFilePath } from './canvas-pixels';
 import { deviceMembers } from './device';
@@ -34,6 +35,7 @@ import { storageMembers } from './storage';
 import { storageBatchMembers } from './storage-batch';
 import { appBaseInfo, launchOptions, menuButtonRect, systemInfo, windowInfo } from './system-info';
 import { downloadFile, uploadFile } from './transfer';
+import { createVideoContext } from './video-context';
 
 export function buildWxApi(): WxApi {
   const ui = shellOf(mp().UI);
@@ -137,5 +139,7 @@ export function buildWxApi(): WxApi {
     getLogManager: logManager,
     getRealtimeLogManager: realtimeLogManager,
     cloud: cloudApi(),
+    createInnerAudioContext,
+    createVideoContext,
   });
 }

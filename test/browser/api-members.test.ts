@@ -105,6 +105,8 @@ const MEMBERS: Array<[string, Answer]> = [
   ['getSavedFileInfo', 'fails later'],
   ['removeSavedFile', 'fails later'],
   ['getFileInfo', 'fails later'],
+  ['createInnerAudioContext', 'none'],
+  ['createVideoContext', 'none'],
 ];
 
 const withText = (text: unknown) => expect.objectContaining({ errMsg: text });
