@@ -8,6 +8,7 @@ import { hasOwn } from '../utils/records';
 import { hookupScrollViews } from './widgets/scroll-view';
 import { mountSliders } from './widgets/slider';
 import { mountSwipers } from './widgets/swiper';
+import { collectKept, mountBuiltins } from './widgets/builtins';
 
 interface OwnedElement extends Element {
   __owner?: unknown;
@@ -68,6 +69,7 @@ function renderBodyHTML(ctx: PageContext): string {
 export function paintBody(ctx: RuntimePageContext): void {
   const scroller = ctx.scroller;
   if (!scroller) return;
+  const kept = collectKept(scroller);
   try {
     scroller.innerHTML = renderBodyHTML(ctx);
   } catch (err) {
@@ -82,4 +84,5 @@ export function paintBody(ctx: RuntimePageContext): void {
   mountSliders(ctx);
   hookupScrollViews(ctx);
   playAnimations(scroller);
+  mountBuiltins(ctx, kept);
 }

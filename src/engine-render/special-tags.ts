@@ -6,6 +6,9 @@ import { renderPicker } from './builtins/picker';
 import { renderRichText } from './builtins/rich-text';
 import { renderCheckOrRadio, renderSwitch } from './builtins/toggles';
 import { renderSlider, renderSwiper } from './builtins/widgets';
+import { renderAudio, renderVideo } from './builtins/players';
+import { renderPlaceholder, renderWebView, UNSUPPORTED_TAGS } from './builtins/placeholders';
+import { renderText } from './builtins/text-spacing';
 import type { Machine } from './machine';
 
 export type TagRenderer = (m: Machine, node: ElementNode, scope: ScopeLayer, path: string) => void;
@@ -24,4 +27,9 @@ export const SPECIAL_TAGS: ReadonlyMap<string, TagRenderer> = new Map([
   ['switch', renderSwitch],
   ['checkbox', renderCheckOrRadio],
   ['radio', renderCheckOrRadio],
+  ['text', renderText],
+  ['video', renderVideo],
+  ['audio', renderAudio],
+  ['web-view', renderWebView],
+  ...UNSUPPORTED_TAGS.map((tag): [string, TagRenderer] => [tag, renderPlaceholder]),
 ]);

@@ -168,7 +168,10 @@ describe('rendered pages in the browser', () => {
           .replace(/&quot;/g, '"'),
       );
       return {
-        images: [...host.querySelectorAll('img')].map((img) => [img.getAttribute('data-mp-id'), img.style.objectFit]),
+        images: [...host.querySelectorAll<HTMLImageElement>('img:not(.mp-cover-image-img)')].map((img) => [
+          img.getAttribute('data-mp-id'),
+          img.style.objectFit,
+        ]),
         coverImage: q('cover-image').getAttribute('src'),
         input: [input.type, input.value, input.childNodes.length, input.nextElementSibling?.localName],
         textarea: (q('textarea') as HTMLTextAreaElement).value,

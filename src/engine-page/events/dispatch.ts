@@ -10,10 +10,19 @@ import { makeTarget } from './target';
 /** Raises an event at an element of a page, only where a binding of the type exists there or above. */
 export type FireAt = (pageEl: Element, el: Element, type: string, detail?: unknown) => void;
 
+/** The touch lists of an event that a finger raised; empty for every other event. */
+export interface TouchLists {
+  touches: unknown[];
+  changedTouches: unknown[];
+}
+
+const NO_TOUCHES: TouchLists = { touches: [], changedTouches: [] };
+
 interface Run {
   type: string;
   origin: Element;
   detail: unknown;
+  lists: TouchLists;
   ended: boolean;
 }
 
@@ -42,8 +51,8 @@ function invoke(el: Element, bindings: EventBinding[], run: Run): void {
         target: makeTarget(run.origin),
         currentTarget: makeTarget(el),
         detail: run.detail !== undefined ? run.detail : synthesizeDetail(run.type, el, run.origin),
-        touches: [],
-        changedTouches: [],
+        touches: run.lists.touches.slice(),
+        changedTouches: run.lists.changedTouches.slice(),
         stopPropagation: () => {
           run.ended = true;
         },
@@ -80,11 +89,12 @@ export function dispatchBoundChain(
   type: string,
   pageEl: Element,
   detail?: unknown,
+  lists: TouchLists = NO_TOUCHES,
 ): Element | undefined {
   if (!pageEl.contains(origin)) return undefined;
   const chain = boundChain(origin, type, pageEl);
   if (!chain.length) return undefined;
-  const run: Run = { type, origin, detail, ended: false };
+  const run: Run = { type, origin, detail, lists, ended: false };
   for (let i = chain.length - 1; i >= 1; i--) {
     invoke(
       chain[i].el,

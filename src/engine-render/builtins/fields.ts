@@ -2,11 +2,25 @@
 import type { ElementNode, ScopeLayer } from '../../types';
 import { attrText, classOf, genericLead, pushOpening, styleOf } from '../element';
 import { pushContent, type Machine } from '../machine';
-import { flagValue, textValue } from '../readings';
+import { flagValue, intValue, textValue } from '../readings';
 import { escText } from '../text';
 
-const INPUT_OWN = new Set(['type', 'value']);
-const TEXTAREA_OWN = new Set(['value']);
+const INPUT_OWN = new Set(['type', 'value', 'maxlength']);
+const TEXTAREA_OWN = new Set(['value', 'maxlength']);
+/** The client's keyboard action names that the browser's `enterkeyhint` knows. */
+const ENTER_HINTS = new Set(['send', 'search', 'next', 'go', 'done']);
+const CLIENT_MAXLENGTH = 140;
+
+/** The client's length limit, 140 unless the project gives one; a negative one means none. */
+function maxLength(node: ElementNode, scope: ScopeLayer): string {
+  const limit = intValue(node, 'maxlength', scope, CLIENT_MAXLENGTH);
+  return limit < 0 ? '' : attrText('maxlength', String(limit));
+}
+
+function enterHint(node: ElementNode, scope: ScopeLayer): string {
+  const kind = textValue(node, 'confirm-type', scope) ?? 'done';
+  return attrText('enterkeyhint', ENTER_HINTS.has(kind) ? kind : 'done');
+}
 
 /** The web view's input type for a static mini-program one. */
 export function inputType(node: ElementNode, scope: ScopeLayer): string {
@@ -18,14 +32,16 @@ export function inputType(node: ElementNode, scope: ScopeLayer): string {
 
 /** Opening tag alone, with the translated type and the current value written last. */
 export function renderInput(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
-  pushOpening(m, node, scope, genericLead(m, path, classOf(node, scope), styleOf(node, scope)), INPUT_OWN);
+  const lead = genericLead(m, path, classOf(node, scope), styleOf(node, scope));
+  pushOpening(m, node, scope, lead + maxLength(node, scope) + enterHint(node, scope), INPUT_OWN);
   const value = textValue(node, 'value', scope) ?? '';
   m.out.push(attrText('type', inputType(node, scope)) + attrText('value', value) + '>');
 }
 
 /** The value becomes the content, in place of the children. */
 export function renderTextarea(m: Machine, node: ElementNode, scope: ScopeLayer, path: string): void {
-  pushOpening(m, node, scope, genericLead(m, path, classOf(node, scope), styleOf(node, scope)), TEXTAREA_OWN);
+  const lead = genericLead(m, path, classOf(node, scope), styleOf(node, scope));
+  pushOpening(m, node, scope, lead + maxLength(node, scope), TEXTAREA_OWN);
   m.out.push('>' + escText(textValue(node, 'value', scope) ?? '') + '</textarea>');
 }
 

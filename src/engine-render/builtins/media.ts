@@ -1,11 +1,11 @@
 // image, cover-image and icon.
 import type { ElementNode, ScopeLayer } from '../../types';
-import { appendStyle, classOf, emitElement, genericLead, pushOpening, styleOf } from '../element';
+import { appendStyle, attrText, classOf, genericLead, pushOpening, styleOf } from '../element';
 import { joinParts } from '../join';
 import type { Machine } from '../machine';
-import { intValue, textValue } from '../readings';
+import { flagValue, intValue, textValue } from '../readings';
 import { escText } from '../text';
-import { imageModeCss } from './assets';
+import { assetAbs, imageModeCss } from './assets';
 import { hasOwn } from '../../utils/records';
 
 /** Generic element; the mode becomes a class or an object-fit pair after the element's own style. */
@@ -17,7 +17,16 @@ export function renderImage(m: Machine, node: ElementNode, scope: ScopeLayer, pa
   const css = imageModeCss(mode);
   if (css.cls) cls = (cls + ' ' + css.cls).trim();
   else if (css.fit) style = appendStyle(style, 'object-fit:' + css.fit + ';object-position:' + css.pos);
-  emitElement(m, node, scope, path, cls, style);
+  pushOpening(m, node, scope, genericLead(m, path, cls, style));
+  const lazy = flagValue(node, 'lazy-load', scope) ? ' loading="lazy"' : '';
+  if (node.tag === 'image') {
+    m.out.push(lazy + '>');
+    return;
+  }
+  // cover-image is no image element of the browser's: it holds one that fills it
+  const src = textValue(node, 'src', scope);
+  const shown = src ? attrText('src', assetAbs(m.env.route, src)) : '';
+  m.out.push('><img class="mp-cover-image-img"' + shown + lazy + '></cover-image>');
 }
 
 const DISC = '<circle cx="12" cy="12" r="9.2" fill="currentColor"/>';

@@ -1,0 +1,22 @@
+// The built-in components that live on past the markup: what each paint hands them.
+import type { PageContext } from '../../types';
+import { sizeCanvas, watchCanvasTouches } from './canvas';
+import { collectKept, restoreKept } from './kept-elements';
+import { watchMediaEvents } from './media-events';
+
+export { collectKept };
+
+/** After a paint: kept players and canvases back in place, new canvases sized, event watches on. */
+export function mountBuiltins(ctx: PageContext, kept: Map<string, Element>): void {
+  const root = ctx.scroller;
+  if (!root || !ctx.el) return;
+  for (const el of restoreKept(root, kept)) {
+    if (el instanceof HTMLCanvasElement) sizeCanvas(el);
+  }
+  for (const player of Array.from(root.querySelectorAll('video, audio')) as HTMLMediaElement[]) {
+    // the attribute only sets the starting state; the player follows the page data
+    player.muted = player.hasAttribute('muted');
+  }
+  watchMediaEvents(ctx);
+  watchCanvasTouches(ctx);
+}
