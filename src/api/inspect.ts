@@ -13,6 +13,8 @@ import { getStorageSync, readStore, removeStorageSync, setStorageSync } from './
 /** The oldest entries go first once a list holds this many. */
 const KEEP = 500;
 const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+/** The simulator's own device-log diagnostics ("[orrery-vp] …"), which are not the project's output. */
+const DIAGNOSTIC = /^\[orrery-/;
 /** The runner's report of a failed module already names its place. */
 const SCRIPT_ERROR_PLACE = /^\[orrery\] script error (\S+:\d+:\d+):/;
 
@@ -74,6 +76,7 @@ function placeOf(text: string, values: unknown[]): string | undefined {
 }
 
 function addLog(level: InspectedLog['level'], values: unknown[]): void {
+  if (typeof values[0] === 'string' && DIAGNOSTIC.test(values[0])) return;
   let text: string;
   try {
     text = values.map(argText).join(' ');

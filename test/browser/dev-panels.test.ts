@@ -88,6 +88,8 @@ describe('desktop frame panels', () => {
     const error = panel.locator('.line.error', { hasText: 'boom from home' });
     await error.waitFor();
     expect(await error.locator('.place').innerText()).toBe('pages/home/home.js:14:11');
+    // the simulator's own device-log lines are not the project's output
+    expect(await panel.innerText()).not.toContain('[orrery-');
     await page.close();
   });
 
