@@ -33,9 +33,11 @@ export function createVideoContext(id?: unknown, owner?: unknown) {
     exitPictureInPicture: act(() =>
       document.pictureInPictureElement ? document.exitPictureInPicture().catch(ignore) : undefined,
     ),
-    // the simulator draws no danmu layer or status bar over the video
+    // the simulator draws no danmu layer or status bar over the video, and plays nothing in the background
     sendDanmu: ignore,
     showStatusBar: ignore,
     hideStatusBar: ignore,
+    requestBackgroundPlayback: ignore,
+    exitBackgroundPlayback: ignore,
   };
 }
