@@ -17,7 +17,8 @@ interface Relation {
   file: string;
   /** A behavior the other side must have, instead of a file. */
   target: unknown;
-  spec: Record<string, unknown>;
+  /** The relation as the definition writes it, with its functions. */
+  entry: Record<string, unknown>;
 }
 
 interface Link {
@@ -51,14 +52,14 @@ function relationsOf(inst: ComponentInstance): Relation[] {
   const table = def.relations;
   if (isRecord(table)) {
     for (const key of Object.keys(table)) {
-      const spec = table[key];
-      const type = isRecord(spec) ? spec.type : undefined;
-      if (!isRecord(spec) || typeof type !== 'string' || !(type in OTHER_SIDE)) {
+      const entry = table[key];
+      const type = isRecord(entry) ? entry.type : undefined;
+      if (!isRecord(entry) || typeof type !== 'string' || !(type in OTHER_SIDE)) {
         mp().log('relation skipped', inst.is, key);
         continue;
       }
       const file = resolvePath(inst.is, key.replace(/\.js$/, ''));
-      relations.push({ key, type: type as RelationType, file, target: spec.target, spec });
+      relations.push({ key, type: type as RelationType, file, target: entry.target, entry });
     }
   }
   relationCache.set(def, relations);
@@ -69,7 +70,7 @@ function relationsOf(inst: ComponentInstance): Relation[] {
 function usesBehavior(def: unknown, behavior: unknown, depth = 0): boolean {
   const list = isRecord(def) ? def.behaviors : undefined;
   if (!Array.isArray(list) || depth > 32) return false;
-  return list.some((entry) => entry === behavior || usesBehavior(entry, behavior, depth + 1));
+  return list.some((listed) => listed === behavior || usesBehavior(listed, behavior, depth + 1));
 }
 
 /** Whether the relation names the instance: by its behavior when it gives a `target`, else by its file. */
@@ -124,7 +125,7 @@ function byDocumentOrder(a: ComponentInstance, b: ComponentInstance): number {
 }
 
 function callRelation(rel: Relation, name: string, self: ComponentInstance, other: ComponentInstance): void {
-  const fn = rel.spec[name];
+  const fn = rel.entry[name];
   if (typeof fn !== 'function') return;
   try {
     fn.call(self, other);
