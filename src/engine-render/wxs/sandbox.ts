@@ -1,6 +1,7 @@
 // A WXS module body runs with the language's own built-ins only: every other name the
 // page has as a global (the DOM, timers, `wx`, `getApp`, `MP` …) is hidden behind a
 // parameter that holds no value, so module code reads them as undefined.
+import { CONSTRUCTOR_NAME, rewriteConstructorReads } from './constructor-names';
 
 /** Built-ins a module keeps: the language's own, and the console. */
 const KEPT = new Set([
@@ -66,6 +67,9 @@ export function hiddenNames(): string[] {
   return hidden;
 }
 
+/** The parameter through which module code reads constructor names. */
+const CONSTRUCTOR_PARAM = '__wxsConstructor';
+
 /** What a module body receives. */
 export interface ModuleArgs {
   module: { exports: unknown };
@@ -90,10 +94,15 @@ export function getDate(...args: unknown[]): Date {
  * with a hidden name. Throws a SyntaxError for code that does not compile.
  */
 export function compileModule(code: string, sourceName: string): ModuleBody {
+  const source = rewriteConstructorReads(code, CONSTRUCTOR_PARAM);
   const outer = new Function(
     ...hiddenNames(),
-    'return function(module, exports, require, getRegExp, getDate){\n' + code + '\n}\n//# sourceURL=' + sourceName,
+    `return function(module, exports, require, getRegExp, getDate, ${CONSTRUCTOR_PARAM}){\n` +
+      source +
+      '\n}\n//# sourceURL=' +
+      sourceName,
   ) as () => (...args: unknown[]) => void;
   const body = outer();
-  return ({ module, require }) => body.call(module.exports, module, module.exports, require, getRegExp, getDate);
+  return ({ module, require }) =>
+    body.call(module.exports, module, module.exports, require, getRegExp, getDate, CONSTRUCTOR_NAME);
 }
