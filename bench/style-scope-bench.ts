@@ -2,20 +2,20 @@
 // of a page with many component instances whose sheets reuse the same class names,
 // for each way of marking a component's elements against unscoped global styles.
 // Run: npm run build && npx tsx bench/style-scope-bench.ts
-import { MEDIAN_MS_IN_PAGE, startBench } from './bench-browser';
+import { MEDIAN_MS_IN_PAGE, median, startBench } from './bench-browser';
 
 const INSTANCES = 500;
 const KINDS = 20;
-const ROUNDS = 7;
-const ROUND_MS = 200;
+const ROUNDS = 15;
+const ROUND_MS = 100;
 
 /** Class names every component kind and the page use alike, as real projects do. */
 const NAMES = ['row', 'title', 'label', 'value', 'icon', 'body', 'active', 'muted'];
 
 interface Mechanism {
   name: string;
-  /** Attribute text written on each element of component kind `k`. */
-  mark(k: number): string;
+  /** What each element of component kind `k` gets: an attribute, or classes after its own. */
+  mark(k: number): { attr?: string; classes?: string };
   /** A class compound of component kind `k`'s sheet, confined. */
   own(cls: string, k: number): string;
   /** A class compound of the page's sheet, kept out of components. */
@@ -23,45 +23,42 @@ interface Mechanism {
 }
 
 const MECHANISMS: Mechanism[] = [
-  { name: 'global (no confinement)', mark: () => '', own: (c) => '.' + c, page: (c) => '.' + c },
+  { name: 'global (no confinement)', mark: () => ({}), own: (c) => '.' + c, page: (c) => '.' + c },
   {
     name: 'attribute words in :where',
-    mark: (k) => ` data-mp-s="c${k}"`,
+    mark: (k) => ({ attr: ` data-mp-s="c${k}"` }),
     own: (c, k) => `.${c}:where([data-mp-s~="c${k}"])`,
     page: (c) => `.${c}:where(:not([data-mp-s]),[data-mp-s~="r"])`,
   },
   {
     name: 'attribute equality',
-    mark: (k) => ` data-mp-s="c${k}"`,
+    mark: (k) => ({ attr: ` data-mp-s="c${k}"` }),
     own: (c, k) => `.${c}[data-mp-s="c${k}"]`,
     page: (c) => `.${c}:not([data-mp-s])`,
   },
   {
     name: 'attribute equality in :where',
-    mark: (k) => ` data-mp-s="c${k}"`,
+    mark: (k) => ({ attr: ` data-mp-s="c${k}"` }),
     own: (c, k) => `.${c}:where([data-mp-s="c${k}"])`,
     page: (c) => `.${c}:where(:not([data-mp-s]))`,
   },
   {
     name: 'class per scope',
-    mark: (k) => ` data-class-mark="mp-s${k}"`,
+    mark: (k) => ({ classes: ` mp-s${k} mp-iso` }),
     own: (c, k) => `.${c}.mp-s${k}`,
     page: (c) => `.${c}:not(.mp-iso)`,
   },
   {
     name: 'class per scope in :where',
-    mark: (k) => ` data-class-mark="mp-s${k}"`,
+    mark: (k) => ({ classes: ` mp-s${k} mp-iso` }),
     own: (c, k) => `.${c}:where(.mp-s${k},.mp-s${k}--${c})`,
     page: (c) => `.${c}:where(:not(.mp-iso),.mp-r--${c})`,
   },
 ];
 
-/** A class-marked element carries its marks among its classes; the others as attributes. */
 function element(m: Mechanism, k: number, cls: string, text: string): string {
-  const mark = m.mark(k);
-  const classMark = /data-class-mark="([^"]*)"/.exec(mark);
-  const classes = classMark ? `${cls} ${classMark[1]} mp-iso` : cls;
-  return `<view class="${classes}"${classMark ? '' : mark}>${text}</view>`;
+  const { attr = '', classes = '' } = m.mark(k);
+  return `<view class="${cls}${classes}"${attr}>${text}</view>`;
 }
 
 function pageMarkup(m: Mechanism): string {
@@ -94,20 +91,22 @@ function sheets(m: Mechanism): string {
   return rules.join('\n');
 }
 
-const MEASURE_IN_PAGE = `function (html, css, rounds, roundMs) {
+// One timing of one setup; setups take turns round by round, so that load from
+// elsewhere on the machine falls on all of them alike.
+const MEASURE_IN_PAGE = `function (setup, roundMs) {
   ${MEDIAN_MS_IN_PAGE}
   var style = document.createElement('style');
-  style.textContent = css;
+  style.textContent = setup.css;
   document.head.appendChild(style);
   var box = document.createElement('div');
-  box.innerHTML = html;
+  box.innerHTML = setup.html;
   document.body.appendChild(box);
   var ms = medianMs(function () {
     box.style.display = 'none';
     void box.offsetHeight;
     box.style.display = '';
     void getComputedStyle(box.lastElementChild.lastElementChild).color;
-  }, rounds, roundMs);
+  }, 1, roundMs);
   box.remove();
   style.remove();
   return ms;
@@ -132,45 +131,52 @@ function pageSheet(compound: (cls: string) => string): string {
   return rules.join('\n');
 }
 
-async function main(): Promise<void> {
+interface Setup {
+  name: string;
+  html: string;
+  css: string;
+}
+
+async function medians(setups: Setup[]): Promise<number[]> {
   const session = await startBench();
   try {
     const page = await session.browser.newPage();
     await page.setContent('<!doctype html><html><head></head><body></body></html>');
-    const results: Array<{ name: string; ms: number; kb: number }> = [];
-    for (const m of MECHANISMS) {
-      const html = pageMarkup(m);
-      const css = sheets(m);
-      const ms: number = await page.evaluate(
-        `(${MEASURE_IN_PAGE})(${JSON.stringify(html)}, ${JSON.stringify(css)}, ${ROUNDS}, ${ROUND_MS})`,
-      );
-      results.push({ name: m.name, ms, kb: html.length / 1024 });
+    await page.evaluate((list) => ((window as unknown as { __setups: Setup[] }).__setups = list), setups);
+    const times: number[][] = setups.map(() => []);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (let i = 0; i < setups.length; i++) {
+        times[i].push(await page.evaluate(`(${MEASURE_IN_PAGE})(window.__setups[${i}], ${ROUND_MS})`));
+      }
     }
-    const plain = plainPage();
-    const asWritten: number = await page.evaluate(
-      `(${MEASURE_IN_PAGE})(${JSON.stringify(plain)}, ${JSON.stringify(pageSheet((c) => '.' + c))}, ${ROUNDS}, ${ROUND_MS})`,
-    );
-    const filtered: number = await page.evaluate(
-      `(${MEASURE_IN_PAGE})(${JSON.stringify(plain)}, ${JSON.stringify(pageSheet((c) => `.${c}:where(:not(.mp-iso),.mp-r--${c})`))}, ${ROUNDS}, ${ROUND_MS})`,
-    );
-    const base = results[0].ms;
-    console.log(`${INSTANCES} component instances of ${KINDS} kinds, style recalculation, median of ${ROUNDS} rounds`);
-    console.log('mechanism                      html KB   recalc ms   / global');
-    for (const r of results) {
-      console.log(
-        r.name.padEnd(30) +
-          r.kb.toFixed(0).padStart(8) +
-          r.ms.toFixed(2).padStart(12) +
-          (r.ms / base).toFixed(2).padStart(10),
-      );
-    }
-    console.log(
-      `page without components, ${INSTANCES * 2} rows: rules as written ${asWritten.toFixed(2)} ms, ` +
-        `kept out of components ${filtered.toFixed(2)} ms, ratio ${(filtered / asWritten).toFixed(2)}`,
-    );
+    return times.map(median);
   } finally {
     await session.close();
   }
+}
+
+async function main(): Promise<void> {
+  const setups: Setup[] = MECHANISMS.map((m) => ({ name: m.name, html: pageMarkup(m), css: sheets(m) }));
+  const plain = plainPage();
+  setups.push({ name: 'plain page, rules as written', html: plain, css: pageSheet((c) => '.' + c) });
+  setups.push({
+    name: 'plain page, rules kept out',
+    html: plain,
+    css: pageSheet((c) => `.${c}:where(:not(.mp-iso),.mp-r--${c})`),
+  });
+  const ms = await medians(setups);
+  const base = ms[0];
+  console.log(`${INSTANCES} component instances of ${KINDS} kinds, style recalculation, median of ${ROUNDS} rounds`);
+  console.log('mechanism                      html KB   recalc ms   / global');
+  for (let i = 0; i < MECHANISMS.length; i++) {
+    const line = setups[i].name.padEnd(30) + (setups[i].html.length / 1024).toFixed(0).padStart(8);
+    console.log(line + ms[i].toFixed(2).padStart(12) + (ms[i] / base).toFixed(2).padStart(10));
+  }
+  const [asWritten, keptOut] = ms.slice(MECHANISMS.length);
+  console.log(
+    `page without components, ${INSTANCES * 2} rows: rules as written ${asWritten.toFixed(2)} ms, ` +
+      `kept out of components ${keptOut.toFixed(2)} ms, ratio ${(keptOut / asWritten).toFixed(2)}`,
+  );
 }
 
 main().catch((err) => {
