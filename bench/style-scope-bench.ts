@@ -51,6 +51,12 @@ const MECHANISMS: Mechanism[] = [
   {
     name: 'class per scope in :where',
     mark: (k) => ({ classes: ` mp-s${k} mp-iso` }),
+    own: (c, k) => `.${c}:where(.mp-s${k})`,
+    page: (c) => `.${c}:where(:not(.mp-iso))`,
+  },
+  {
+    name: 'the same, cross tokens too',
+    mark: (k) => ({ classes: ` mp-s${k} mp-iso` }),
     own: (c, k) => `.${c}:where(.mp-s${k},.mp-s${k}--${c})`,
     page: (c) => `.${c}:where(:not(.mp-iso),.mp-r--${c})`,
   },
@@ -162,7 +168,7 @@ async function main(): Promise<void> {
   setups.push({
     name: 'plain page, rules kept out',
     html: plain,
-    css: pageSheet((c) => `.${c}:where(:not(.mp-iso),.mp-r--${c})`),
+    css: pageSheet((c) => `.${c}:where(:not(.mp-iso))`),
   });
   const ms = await medians(setups);
   const base = ms[0];

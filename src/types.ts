@@ -649,6 +649,8 @@ export interface Namespace {
   styleFromSources?(sources: WxssSource[]): string;
   /** From now on app and page class rules stay out of isolated components; injected ones are redone. */
   confineRootStyles?(): void;
+  /** Markup writes cross tokens of this prefix: its scope's rules are redone to accept them. */
+  crossIntoScope?(prefix: string): void;
   /** The number of a component file's style scope, the same for the life of the page. */
   styleScopeId?(file: string): number;
 

@@ -14,6 +14,7 @@ import {
 import { rendererOp } from './bridge';
 
 const ROOT_CHAIN: readonly string[] = [ROOT_CROSS];
+const crossIntoScope = (prefix: string) => mp().crossIntoScope?.(prefix);
 const topLevelCache = new WeakMap<ElementNode, ReadonlySet<ElementNode>>();
 
 /** The elements that stand at the top of a template, through blocks. */
@@ -68,7 +69,7 @@ export function componentStyleScope(
   const id = mp().styleScopeId?.(entry.file) ?? 0;
   const outer = owner.__styleScope as StyleScope | undefined;
   const outerChain = outer?.chain ?? ROOT_CHAIN;
-  const carry = (text: string) => scopeClassText(text, outerChain, outer?.external, true);
+  const carry = (text: string) => scopeClassText(text, outerChain, outer?.external, true, crossIntoScope);
   const external: Record<string, string> = {};
   const names = Array.isArray(def.externalClasses) ? def.externalClasses : [];
   for (const name of names) {

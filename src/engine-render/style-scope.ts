@@ -1,10 +1,12 @@
 // The style scope of the markup being rendered: a component's template renders
 // in its component's, slot content and the host element in their writer's, a
 // page in none (or its page mode's). Set around each nodes-list render.
+import { mp } from '../globals';
 import type { ElementNode, PageContext, RenderInstance, StyleScope } from '../types';
 import { scopeClassText } from '../utils/style-isolation';
 
 const CLASS_MEMO_SIZE = 512;
+const crossIntoScope = (prefix: string) => mp().crossIntoScope?.(prefix);
 let active: StyleScope | undefined;
 
 /** The scope a component renders in, or that of a page in a page style mode. */
@@ -31,7 +33,7 @@ export function scopedClass(node: ElementNode, cls: string): string {
   if (scope === undefined) return cls;
   let out = cls && scope.classes.get(cls);
   if (out === undefined) {
-    out = scopeClassText(cls, scope.chain, scope.external, false);
+    out = scopeClassText(cls, scope.chain, scope.external, false, crossIntoScope);
     // bound classes can take endless values; the memo stays small
     if (scope.classes.size >= CLASS_MEMO_SIZE) scope.classes.clear();
     scope.classes.set(cls, out);

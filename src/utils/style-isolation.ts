@@ -75,27 +75,31 @@ export function pageConfinement(mode: PageIsolationMode): Confinement | undefine
  * `chain` holds the cross prefixes of the scope and its ancestors, the root's
  * last. Names in `external` become what the owner gave them. With `carried`,
  * plain names get the scope's own cross token too: the text goes onto
- * another scope's element.
+ * another scope's element. `crossed` hears of every cross prefix written.
  */
 export function scopeClassText(
   text: string,
   chain: readonly string[],
   external: Readonly<Record<string, string>> | undefined,
   carried: boolean,
+  crossed?: (prefix: string) => void,
 ): string {
   let out = '';
+  const cross = (name: string, prefix: string) => {
+    crossed?.(prefix);
+    return name + ' ' + prefix + name;
+  };
   for (const token of text.split(/\s+/)) {
     if (!token) continue;
     let mapped: string;
     if (external && Object.hasOwn(external, token)) mapped = external[token];
-    else if (token[0] === '~' && token.length > 1)
-      mapped = token.slice(1) + ' ' + chain[chain.length - 1] + token.slice(1);
+    else if (token[0] === '~' && token.length > 1) mapped = cross(token.slice(1), chain[chain.length - 1]);
     else if (token[0] === '^') {
       let up = 0;
       while (token[up] === '^') up++;
       const name = token.slice(up);
-      mapped = name && name + ' ' + chain[Math.min(up, chain.length - 1)] + name;
-    } else mapped = carried ? token + ' ' + chain[0] + token : token;
+      mapped = name && cross(name, chain[Math.min(up, chain.length - 1)]);
+    } else mapped = carried ? cross(token, chain[0]) : token;
     if (mapped) out = out ? out + ' ' + mapped : mapped;
   }
   return out;

@@ -45,7 +45,7 @@ function groupEnd(sel: string, i: number): number {
  * the element's own scope, or the cross tokens another scope's markup wrote
  * for every class of the compound.
  */
-function confineCompound(compound: string, confinement: Confinement): string {
+function confineCompound(compound: string, confinement: Confinement, crossed: boolean): string {
   const classes: string[] = [];
   let out = '';
   let classEnd = -1;
@@ -84,11 +84,11 @@ function confineCompound(compound: string, confinement: Confinement): string {
   }
   // the page root is no component's element, and a page's `page` rules must reach it in every mode
   if (!classes.length || (classes.length === 1 && classes[0] === PAGE_ROOT_CLASS)) return out;
-  const cross = classes.map((name) => '.' + confinement.cross + name).join('');
-  return out.slice(0, classEnd) + ':where(' + confinement.own + ',' + cross + ')' + out.slice(classEnd);
+  const cross = crossed ? ',' + classes.map((name) => '.' + confinement.cross + name).join('') : '';
+  return out.slice(0, classEnd) + ':where(' + confinement.own + cross + ')' + out.slice(classEnd);
 }
 
-function confineSelector(selector: string, confinement: Confinement): string {
+function confineSelector(selector: string, confinement: Confinement, crossed: boolean): string {
   let out = '';
   let start = 0;
   let i = 0;
@@ -99,7 +99,7 @@ function confineSelector(selector: string, confinement: Confinement): string {
     } else if (c === '\\') {
       i += 2;
     } else if (isCombinatorSpace(c)) {
-      out += confineCompound(selector.slice(start, i), confinement);
+      out += confineCompound(selector.slice(start, i), confinement, crossed);
       let j = i;
       while (j < selector.length && isCombinatorSpace(selector[j])) j++;
       out += selector.slice(i, j);
@@ -108,22 +108,24 @@ function confineSelector(selector: string, confinement: Confinement): string {
       i++;
     }
   }
-  return out + confineCompound(selector.slice(start), confinement);
+  return out + confineCompound(selector.slice(start), confinement, crossed);
 }
 
 /**
  * Keeps the class rules of one style scope to the elements of that scope: each
  * compound with a class matches only elements whose classes were written in
- * that scope (or that carry the scope's cross tokens), and `:host` names the
- * component's host. Type and id selectors stay as they are, as in the client.
- * Specificity does not change. Safe to repeat.
+ * that scope, or, with `crossed`, that carry the scope's cross tokens for every
+ * class of the compound; `:host` names the component's host. Type and id
+ * selectors stay as they are, as in the client. Specificity does not change.
+ * Safe to repeat. The cross alternative is left out until markup writes cross
+ * tokens of the scope: a one-member filter matches markedly faster.
  */
-export function confineCss(css: string, confinement: Confinement): string {
+export function confineCss(css: string, confinement: Confinement, crossed: boolean): string {
   if (!css) return css;
-  const marker = ':where(' + confinement.own + ',';
+  const head = ':where(' + confinement.own;
   return rewriteSelectors(
     css,
-    (selector) => selector.includes(marker),
-    (selector) => confineSelector(selector, confinement),
+    (selector) => selector.includes(head + ')') || selector.includes(head + ','),
+    (selector) => confineSelector(selector, confinement, crossed),
   );
 }

@@ -5,6 +5,7 @@ import { textOr } from '../utils/text-form';
 import { makeWxssLoader } from './imports';
 import {
   aliasInjectedImageSelectors,
+  confinementOf,
   rebuildStyleText,
   scopeInjectedPageStyles,
   type RegisteredStyle,
@@ -20,6 +21,8 @@ let rpxWidth = DEFAULT_RPX_WIDTH;
 const registered: RegisteredStyle[] = [];
 // Set once a component is in play: only then do app and page class rules need keeping out of components.
 let rootConfined = false;
+// Cross prefixes that markup has written: only their scopes' rules need the cross alternative.
+const crossed = new Set<string>();
 const styleScopeIds = new Map<string, number>();
 
 function units(): RpxUnits {
@@ -29,10 +32,13 @@ function units(): RpxUnits {
 
 const transform = (wxss: string, rootClass?: string) => transformWXSS(textOr(wxss, ''), rootClass, units());
 
-function reconvertRegistered(): void {
+const rebuild = (sources: WxssSource[]) => rebuildStyleText(sources, transform, rootConfined, crossed);
+
+/** Rebuilds the registered style elements, or those with a source that `only` picks. */
+function reconvertRegistered(only?: (source: WxssSource) => boolean): void {
   for (const entry of registered) {
-    if (!entry.el.isConnected) continue;
-    const text = rebuildStyleText(entry.sources, transform, rootConfined);
+    if (!entry.el.isConnected || (only && !entry.sources.some(only))) continue;
+    const text = rebuild(entry.sources);
     if (entry.el.textContent !== text) entry.el.textContent = text;
   }
 }
@@ -52,6 +58,7 @@ const styles: Required<
     | 'registerWxssStyle'
     | 'styleFromSources'
     | 'confineRootStyles'
+    | 'crossIntoScope'
     | 'styleScopeId'
     | 'reloadStyles'
     | 'loadWXSS'
@@ -83,11 +90,16 @@ const styles: Required<
     }));
     registered.push({ el, sources: clean });
   },
-  styleFromSources: (sources: WxssSource[]) => rebuildStyleText(sources, transform, rootConfined),
+  styleFromSources: rebuild,
   confineRootStyles() {
     if (rootConfined) return;
     rootConfined = true;
     reconvertRegistered();
+  },
+  crossIntoScope(prefix: string) {
+    if (crossed.has(prefix)) return;
+    crossed.add(prefix);
+    reconvertRegistered((source) => confinementOf(source, rootConfined)?.cross === prefix);
   },
   styleScopeId(file: string) {
     const known = styleScopeIds.get(file);

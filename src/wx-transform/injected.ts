@@ -37,20 +37,26 @@ export interface RegisteredStyle {
 /** The root's class rules stay out of isolated components; cross tokens bring them back in. */
 export const ROOT_CONFINEMENT: Confinement = { own: ':not(.mp-iso)', cross: 'mp-r--', host: '' };
 
+/** The confinement a source is rebuilt with: its own, or the root's for app and page styles once `confineRoot` is set. */
+export function confinementOf(source: WxssSource, confineRoot: boolean): Confinement | undefined {
+  return source.confine ?? (confineRoot && source.pageClass ? ROOT_CONFINEMENT : undefined);
+}
+
 /**
  * A style element's text from its sources: converted, confined to its style scope
- * (app and page styles to the root's once `confineRoot` is set) and limited to its page.
+ * (with cross alternatives for the prefixes in `crossed`) and limited to its page.
  */
 export function rebuildStyleText(
   sources: WxssSource[],
   transform: (src: string, rootClass: string) => string,
   confineRoot: boolean,
+  crossed: ReadonlySet<string>,
 ): string {
   return sources
     .map((source) => {
       let css = transform(source.src, source.pageClass);
-      const confinement = source.confine ?? (confineRoot && source.pageClass ? ROOT_CONFINEMENT : undefined);
-      if (confinement) css = confineCss(css, confinement);
+      const confinement = confinementOf(source, confineRoot);
+      if (confinement) css = confineCss(css, confinement, crossed.has(confinement.cross));
       return source.scope ? scopePageCss(css, source.scope) : css;
     })
     .join('\n');

@@ -25,12 +25,18 @@ describe('confineCss', () => {
     ['.w-1\\/2{}', '.w-1\\/2:where(.mp-s3,.mp-s3--w-1\\/2){}'],
     ['.a::after{content:".b {"}', `.a${w('a')}::after{content:".b {"}`],
   ])('%s', (css, expected) => {
-    expect(confineCss(css, COMP)).toBe(expected);
-    expect(confineCss(expected, COMP)).toBe(expected);
+    expect(confineCss(css, COMP, true)).toBe(expected);
+    expect(confineCss(expected, COMP, true)).toBe(expected);
   });
 
   it('keeps the root sheet out of marked elements and leaves :host of a page alone', () => {
-    expect(confineCss('.a :host{}', ROOT)).toBe('.a:where(:not(.mp-iso),.mp-r--a) :host{}');
+    expect(confineCss('.a :host{}', ROOT, true)).toBe('.a:where(:not(.mp-iso),.mp-r--a) :host{}');
+  });
+
+  it('asks for the scope alone until cross tokens are written, and stays put when repeated', () => {
+    const once = confineCss('.a .b.c{}', COMP, false);
+    expect(once).toBe('.a:where(.mp-s3) .b.c:where(.mp-s3){}');
+    expect(confineCss(once, COMP, false)).toBe(once);
   });
 });
 
@@ -47,5 +53,11 @@ describe('scopeClassText', () => {
     ['~ ^', false, '~'],
   ])('%s (carried %s)', (text, carried, expected) => {
     expect(scopeClassText(text, chain, { ext: 'red mp-s2--red', gone: '' }, carried)).toBe(expected);
+  });
+
+  it('tells which cross prefixes it wrote', () => {
+    const prefixes: string[] = [];
+    scopeClassText('a ~b ^c', chain, undefined, true, (prefix) => prefixes.push(prefix));
+    expect(prefixes).toEqual(['mp-s3--', 'mp-r--', 'mp-s2--']);
   });
 });
