@@ -18,9 +18,10 @@ describe('WXS modules', () => {
     opened = await openUnderClock(browser.newPage, 'wxs-modules');
     const rows = await opened.page.$$eval('.mp-page .row', (els) => els.map((el) => [el.className, el.textContent]));
     expect(rows).toEqual([['row row--hot', '¥1.00|0']]);
+    expect(await texts(opened, '.loop')).toEqual(['10', '20', '30']);
     expect(await texts(opened, '.cond')).toEqual(['clamped']);
     expect(await texts(opened, '.checks')).toEqual(['a &amp; b|7|1970/1']);
-    expect(await texts(opened, '.shout')).toEqual(['HEY']);
+    expect(await texts(opened, '.shout')).toEqual(['HEY', '¥3.00']);
     expect(await texts(opened, '.part')).toEqual(['from-include/¥0.05']);
     // the component's own classes, beside the style scope's
     const badges = await opened.page.$$eval('.mp-page mp-comp .badge', (els) =>

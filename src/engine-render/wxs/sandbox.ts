@@ -38,7 +38,6 @@ const KEPT = new Set([
   'NaN',
   'Infinity',
   'console',
-  'arguments',
 ]);
 
 /** Names hidden even when the page lacks them as globals at this moment. */
