@@ -42,14 +42,14 @@ describe('WXS modules', () => {
     expect(await texts(opened, '.row')).toEqual(['¥0.07|0']);
   });
 
-  it('gives a failing call no value and tells each failing module once, the page rendering on', async () => {
+  it('gives a failing call no value and tells each failing module once, with its line, the page rendering on', async () => {
     opened = await openUnderClock(browser.newPage, 'wxs-modules');
     await setPageData(opened.page, { show: false });
     expect(await texts(opened, '.bad')).toEqual(['|fine', '|fine', '|fine']);
     expect(await texts(opened, '.broken')).toEqual(['[][]']);
     expect(wxsErrors(opened).sort()).toEqual([
-      '[orrery] wxs error utils/bad.wxs: kaboom',
-      '[orrery] wxs error utils/broken.wxs: fails while loading',
+      '[orrery] wxs error utils/bad.wxs:2:29: kaboom',
+      '[orrery] wxs error utils/broken.wxs:2:7: fails while loading',
       '[orrery] wxs error utils/missing.wxs: file not found',
     ]);
   });

@@ -11,7 +11,7 @@ export interface ModuleDecl {
   name: string;
   file?: string;
   code?: string;
-  /** Key of the instance of code written in place: the file, the place among its modules, the name. */
+  /** Key of the instance of code written in place, and its name in messages: the file, "#", the name. */
   key?: string;
   /** Of files that the module names without an extension. */
   extension: string;
@@ -35,7 +35,7 @@ export function namedPicks(text: string): Array<[string, string]> | undefined {
   return picks.length > 0 ? picks : undefined;
 }
 
-function declOf(el: ElementNode, wxmlPath: string, place: number): ModuleDecl | undefined {
+function declOf(el: ElementNode, wxmlPath: string): ModuleDecl | undefined {
   const alipay = el.tag === 'import-sjs';
   let name = (alipay ? el.attrs.name : el.attrs.module)?.trim();
   if (!name) return undefined;
@@ -51,7 +51,7 @@ function declOf(el: ElementNode, wxmlPath: string, place: number): ModuleDecl | 
   if (alipay) return undefined;
   const body = el.children[0];
   const code = body?.type === 'text' && body.parts[0]?.t === 0 ? body.parts[0].v : '';
-  return { name, code, key: wxmlPath + '#' + place + ':' + name, extension };
+  return { name, code, key: wxmlPath + '#' + name, extension };
 }
 
 /** Every module the tree declares, wherever it stands, in document order. */
@@ -61,7 +61,7 @@ export function moduleDecls(root: ElementNode, wxmlPath: string): ModuleDecl[] {
   while (pending.length > 0) {
     const el = pending.pop() as ElementNode;
     if (el.tag === 'wxs' || el.tag === 'sjs' || el.tag === 'import-sjs') {
-      const decl = declOf(el, wxmlPath, decls.length);
+      const decl = declOf(el, wxmlPath);
       if (decl) decls.push(decl);
       continue;
     }

@@ -1,11 +1,20 @@
 // What templates see of a module: its exports, with every function behind a guard, so
 // that a call that throws yields no value and the module's first failure is told once.
 import { mp } from '../../globals';
+import { LINES_BEFORE_CODE } from './sandbox';
 
-/** A module as the guard knows it: its file, and whether a failure was told. */
+/** A module as the guard knows it: its name in messages, the source name its code runs under, whether a failure was told. */
 export interface GuardedModule {
   file: string;
+  source: string;
   told: boolean;
+}
+
+/** ":line:column" in the module's code of the innermost stack frame that runs it, or "". */
+function placeIn(stack: string, source: string): string {
+  const at = source ? stack.indexOf(source + ':') : -1;
+  const m = at < 0 ? null : /^:(\d+):(\d+)/.exec(stack.slice(at + source.length));
+  return m ? ':' + (Number(m[1]) - LINES_BEFORE_CODE) + ':' + m[2] : '';
 }
 
 /** Tells a module's failure on the console, once per module whatever the debug flag. */
@@ -13,12 +22,14 @@ export function tellFailure(owner: GuardedModule, err: unknown): void {
   if (owner.told) return;
   owner.told = true;
   let message: string;
+  let place = '';
   try {
     message = err instanceof Error ? err.message : String(err);
+    if (err instanceof Error && typeof err.stack === 'string') place = placeIn(err.stack, owner.source);
   } catch {
     message = 'unreadable error';
   }
-  console.error('[orrery] wxs error', owner.file + ': ' + message);
+  console.error('[orrery] wxs error', owner.file + place + ': ' + message);
   mp().log('wxs error', owner.file, err);
 }
 

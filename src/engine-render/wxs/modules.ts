@@ -56,11 +56,11 @@ function sourceName(key: string): string {
 export function moduleInstance(key: string, file: string, code: string, extension = moduleExtension(file)): WxsModule {
   const known = instances.get(key);
   if (known) return known;
-  const record: WxsModule = { exports: {}, file, told: false };
+  const record: WxsModule = { exports: {}, file: key, source: sourceName(key), told: false };
   instances.set(key, record);
   const module = { exports: record.exports };
   try {
-    const body = compileModule(runnable(file, code), sourceName(key));
+    const body = compileModule(runnable(file, code), record.source);
     body({ module, require: (spec) => requireFrom(file, spec, extension) });
     record.exports = module.exports;
   } catch (err) {
@@ -84,7 +84,7 @@ export function fileInstance(file: string): WxsModule {
   if (code !== undefined) return moduleInstance(file, file, code);
   let record = instances.get(file);
   if (record === undefined) {
-    record = { exports: undefined, file, told: false };
+    record = { exports: undefined, file, source: '', told: false };
     instances.set(file, record);
     tellFailure(record, new Error('file not found'));
   }

@@ -87,6 +87,9 @@ export function getDate(...args: unknown[]): Date {
   return new (Date as unknown as new (...a: unknown[]) => Date)(...args);
 }
 
+/** Lines of the compiled function before the module's first line: the header `new Function` writes, and ours. */
+export const LINES_BEFORE_CODE = 3;
+
 /**
  * The module's code as a function. The code runs in a function of its own inside
  * the one that hides the globals, so its own declarations (`const name`) never clash
