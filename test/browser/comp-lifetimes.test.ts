@@ -70,9 +70,11 @@ describe('component lifetimes', () => {
     await nav(opened.page, 'navigateBack');
     await settle(opened.page);
     expect(await lifeLog()).toEqual(all('show'));
-    const resized = opened.page.evaluate(() => new Promise((done) => addEventListener('resize', done, { once: true })));
+    await opened.page.evaluate(() => {
+      (window as any).__resized = new Promise((done) => addEventListener('resize', done, { once: true }));
+    });
     await opened.page.setViewportSize({ width: 360, height: 700 });
-    await resized;
+    await opened.page.evaluate(() => (window as any).__resized);
     await settle(opened.page);
     expect(await lifeLog()).toEqual(all('resize').map((line) => line + ' 360'));
     await nav(opened.page, 'redirectTo', '/pages/home/home');
