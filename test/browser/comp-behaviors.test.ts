@@ -94,4 +94,23 @@ describe('behaviors', () => {
     });
     expect(answers).toEqual({ exp: { kind: 'exported', answer: 42 }, plain: true });
   });
+
+  it('merge into a page built with Component() too', async () => {
+    await opened.page.close();
+    opened = await openEvents(browser.newPage, 'comp-beh-behaviors', 'entry=/pages/as-comp/as-comp');
+    const { page } = opened;
+    await settle(page);
+    expect(await takeLog(page)).toEqual([
+      'base.created',
+      'inner.attached',
+      'base.attached',
+      'later.attached',
+      'base.size base',
+      'later.size base',
+      'onLoad true from base',
+    ]);
+    expect(await page.evaluate(() => document.querySelector('.mp-page .who')!.textContent)).toBe('later base 120');
+    await page.evaluate(() => (window as any).MP.Nav.topCtx().inst.setData({ size: 'xl' }));
+    expect(await takeLog(page)).toEqual(['base.size xl', 'later.size xl']);
+  });
 });
