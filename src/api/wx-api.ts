@@ -28,6 +28,7 @@ import { savedFileMembers } from './saved-files';
 import { cloudApi } from './cloud';
 import { deliver, optionsOf, passthrough } from './settle';
 import { settingsMembers, shareMembers } from './settings';
+import { platformForms } from './platform-forms';
 import { shellMembers } from './shell-members';
 import { shellOf } from './shell-calls';
 import { connectSocket } from './socket';
@@ -48,7 +49,7 @@ export function buildWxApi(): WxApi {
   const tabBar = tabBarMembers(ui);
   const navBar = navigationBarMembers(ui);
   const saved = savedFileMembers();
-  return withCatalogue({
+  const wechat: WxApi = {
     showToast: shell.showToast,
     hideToast: shell.hideToast,
     showLoading: shell.showLoading,
@@ -141,5 +142,6 @@ export function buildWxApi(): WxApi {
     cloud: cloudApi(),
     createInnerAudioContext,
     createVideoContext,
-  });
+  };
+  return withCatalogue({ ...wechat, ...platformForms(wechat, ui) });
 }
