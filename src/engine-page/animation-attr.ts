@@ -8,6 +8,7 @@ import {
   transformOf,
   transitionOf,
 } from './animation-steps';
+import { elementKey } from './element-key';
 
 interface Step {
   animates: StepCall[];
@@ -81,11 +82,6 @@ function runStep(player: Player, steps: Step[], index: number): void {
     player.timer = setTimeout(() => runStep(player, steps, index + 1), step.timing.delay + step.timing.duration);
 }
 
-function keyOf(el: Element): string {
-  const host = el.parentElement?.closest('[data-mp-comp]');
-  return (host ? host.getAttribute('data-mp-comp') + '>' : '') + (el.getAttribute('data-mp-id') ?? '');
-}
-
 /** After a paint: new exports start playing; elements already played keep their look. */
 export function playAnimations(body: HTMLElement): void {
   const found = body.querySelectorAll<HTMLElement>('[animation]');
@@ -94,7 +90,7 @@ export function playAnimations(body: HTMLElement): void {
   playersByBody.set(body, players);
   const starts: Array<[Player, Step[]]> = [];
   for (const el of Array.from(found)) {
-    const key = keyOf(el);
+    const key = elementKey(el);
     const text = el.getAttribute('animation') ?? '';
     let player = players.get(key);
     const steps = player?.text === text ? undefined : parseSteps(text);

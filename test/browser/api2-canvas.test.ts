@@ -81,6 +81,18 @@ describe('createCanvasContext', () => {
     }
     expect(await page.evaluate(() => (window as any).MP.Nav.topCtx().inst.textWidth)).toBeGreaterThan(10);
 
+    // a repaint keeps the drawn canvas, with the attributes of the new render
+    const kept = await page.evaluate(async () => {
+      const before = document.querySelector('.mp-page canvas');
+      const inst = (window as any).MP.Nav.topCtx().inst;
+      inst.setData({ label: 'repainted' });
+      await new Promise((done) => setTimeout(done, 0));
+      const after = document.querySelector('.mp-page canvas');
+      return [after === before, after?.getAttribute('canvas-id'), document.querySelector('.mp-page view')?.textContent];
+    });
+    expect(kept).toEqual([true, 'pic', 'repainted']);
+    expect(await elementPixel(page, 5, 5)).toEqual(RED);
+
     // reserve keeps what is there; a plain draw starts from a clear canvas
     await run(page, 'addDot', 'added');
     expect(await elementPixel(page, 95, 45)).toEqual(YELLOW);
