@@ -3,7 +3,7 @@
 import { mp } from '../globals';
 import { type CanvasTarget, findCanvas, assetAddress } from './canvas-target';
 import { loadImage } from './media-probe';
-import { call } from './settle';
+import { deliver } from './settle';
 
 type Paint = CanvasRenderingContext2D;
 
@@ -161,6 +161,15 @@ function measureText(font: string, text: unknown): { width: number } {
   return { width: measurer.measureText(String(text ?? '')).width };
 }
 
+/** A text call, its width limit passed only when given (an undefined one draws nothing). */
+function textCall(name: 'fillText' | 'strokeText', text: unknown, n: unknown[]): Action {
+  const args: [string, number, number] = [String(text), num(n[0]), num(n[1])];
+  return (g) => (n[2] === undefined ? g[name](...args) : g[name](...args, num(n[2])));
+}
+
+/** The last draw queued on each canvas: draws play in call order, whatever their images take to load. */
+const queued = new WeakMap<HTMLCanvasElement, Promise<void>>();
+
 async function play(target: CanvasTarget, actions: Action[], sources: Set<string>, reserve: boolean): Promise<void> {
   const images = new Map<string, CanvasImageSource | null>();
   await Promise.all(
@@ -174,7 +183,14 @@ async function play(target: CanvasTarget, actions: Action[], sources: Set<string
   if (!reserve) g.reset();
   const env = { target, images };
   setTransform(g, env, [1, 0, 0, 1, 0, 0]);
-  for (const action of actions) action(g, env);
+  for (const action of actions) {
+    try {
+      action(g, env);
+    } catch (err) {
+      // a call the browser refuses (a negative radius, say) is left out, as the client does
+      mp().log('canvas', err);
+    }
+  }
 }
 
 export function createCanvasContext(canvasId?: unknown, owner?: unknown) {
@@ -203,20 +219,8 @@ export function createCanvasContext(canvasId?: unknown, owner?: unknown) {
     fill: () => record((g) => g.fill()),
     stroke: () => record((g) => g.stroke()),
     clip: () => record((g) => g.clip()),
-    fillText(text: unknown, ...n: unknown[]) {
-      record((g) =>
-        n[2] === undefined
-          ? g.fillText(String(text), num(n[0]), num(n[1]))
-          : g.fillText(String(text), num(n[0]), num(n[1]), num(n[2])),
-      );
-    },
-    strokeText(text: unknown, ...n: unknown[]) {
-      record((g) =>
-        n[2] === undefined
-          ? g.strokeText(String(text), num(n[0]), num(n[1]))
-          : g.strokeText(String(text), num(n[0]), num(n[1]), num(n[2])),
-      );
-    },
+    fillText: (text: unknown, ...n: unknown[]) => record(textCall('fillText', text, n)),
+    strokeText: (text: unknown, ...n: unknown[]) => record(textCall('strokeText', text, n)),
     drawImage(...args: unknown[]) {
       if (typeof args[0] === 'string') sources.add(args[0]);
       record((g, env) => drawImage(g, env, args));
@@ -236,7 +240,11 @@ export function createCanvasContext(canvasId?: unknown, owner?: unknown) {
       sources = new Set();
       const target = findCanvas(canvasId, owner);
       if (!target) return mp().log('canvas', 'no canvas with canvas-id', canvasId);
-      play(target, list, images, reserve === true).then(() => call(done, undefined));
+      const run = (queued.get(target.canvas) ?? Promise.resolve())
+        .then(() => play(target, list, images, reserve === true))
+        .catch((err: unknown) => mp().log('canvas', err));
+      queued.set(target.canvas, run);
+      run.then(() => deliver([[done, undefined]]));
     },
   };
   for (const name of PATH_CALLS)

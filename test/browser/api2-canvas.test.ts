@@ -102,6 +102,19 @@ describe('createCanvasContext', () => {
     expect(await elementPixel(page, 5, 5)).toEqual(CLEAR);
   });
 
+  it('plays draws in call order, even when the first waits for its images', async () => {
+    opened = await openApi2(browser.newPage, 'api2-canvas');
+    const { page } = opened;
+    await page.evaluate(() => {
+      const inst = (window as any).MP.Nav.topCtx().inst;
+      inst.paint();
+      inst.addDot();
+    });
+    await page.waitForFunction(() => (window as any).MP.Nav.topCtx().inst.added === true);
+    expect(await elementPixel(page, 95, 45)).toEqual(YELLOW);
+    expect(await elementPixel(page, 70, 10)).toEqual(GREEN);
+  });
+
   it('paints a component canvas when given the component, not the page canvas of the same id', async () => {
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
