@@ -573,6 +573,8 @@ export interface Namespace {
   stopPagePulldown?(): void;
   stopRefresherVisual?(): void;
   openPickerFor?(pageEl: Element, picker: Element): void;
+  /** Closes the open page container of the page on top; answers whether there was one. */
+  closePageContainer?(): boolean;
   __activePulldown?: ActivePulldown;
   __activeRefresher?: HTMLElement;
   __pickerFmt?: (selection: number[]) => string;

@@ -30,6 +30,8 @@ export function closePreview(): void {
 }
 
 export function navigateBackOne(): void {
+  // an open page container takes the back button first, as in the client
+  if (mp().closePageContainer?.()) return;
   const nav = mp().Nav;
   if (nav && typeof nav.navigateBack === 'function') nav.navigateBack(1);
 }

@@ -13,6 +13,7 @@ import { hookupScrollViews } from './widgets/scroll-view';
 import { stopRefresherVisual } from './widgets/scroll-view-refresher';
 import { mountSliders } from './widgets/slider';
 import { mountSwipers } from './widgets/swiper';
+import { closePageContainer } from './widgets/page-container';
 
 Object.assign(mp(), {
   createPageCtx,
@@ -32,6 +33,7 @@ Object.assign(mp(), {
   stopPagePulldown,
   stopRefresherVisual,
   openPickerFor,
+  closePageContainer,
 });
 
 Object.assign(mp(), eventOps);

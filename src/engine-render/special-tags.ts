@@ -9,6 +9,9 @@ import { renderSlider, renderSwiper } from './builtins/widgets';
 import { renderAudio, renderVideo } from './builtins/players';
 import { renderPlaceholder, renderWebView, UNSUPPORTED_TAGS } from './builtins/placeholders';
 import { renderText } from './builtins/text-spacing';
+import { renderMovableView } from './builtins/movable';
+import { renderPickerView } from './builtins/picker-view';
+import { renderPageContainer } from './builtins/page-container';
 import type { Machine } from './machine';
 
 export type TagRenderer = (m: Machine, node: ElementNode, scope: ScopeLayer, path: string) => void;
@@ -31,5 +34,8 @@ export const SPECIAL_TAGS: ReadonlyMap<string, TagRenderer> = new Map([
   ['video', renderVideo],
   ['audio', renderAudio],
   ['web-view', renderWebView],
+  ['movable-view', renderMovableView],
+  ['picker-view', renderPickerView],
+  ['page-container', renderPageContainer],
   ...UNSUPPORTED_TAGS.map((tag): [string, TagRenderer] => [tag, renderPlaceholder]),
 ]);

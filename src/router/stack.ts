@@ -178,6 +178,8 @@ export function navigateBack(count?: unknown, options?: { animate?: unknown } | 
 }
 
 export function hostBack(): void {
+  // an open page container takes the back key first, as in the client
+  if (mp().closePageContainer?.()) return;
   if (routerState.stack.length > 1) {
     navigateBack(1);
     return;

@@ -185,4 +185,45 @@ describe('players, canvases and the text, image and input details', () => {
     const field = opened.page.locator(TOP + selector);
     expect([await field.getAttribute('maxlength'), await field.getAttribute('enterkeyhint')]).toEqual([limit, hint]);
   });
+
+  it('focuses fields with auto-focus at once and with focus when it turns on, at their caret or selection', async () => {
+    opened = await browser.open('builtin-media');
+    const { page } = opened;
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLInputElement;
+        return [el.className, el.selectionStart, el.selectionEnd];
+      });
+    expect(await focused()).toEqual(['auto', 1, 3]);
+    await setTopData(page, { focusIt: true });
+    expect(await focused()).toEqual(['focused', 5, 5]);
+  });
+
+  it('gives the placeholder the look of placeholder-style and placeholder-class', async () => {
+    opened = await browser.open('builtin-media');
+    const look = await opened.page.evaluate((top) => {
+      const style = getComputedStyle(document.querySelector(top + 'input.ph')!, '::placeholder');
+      return [style.color, style.letterSpacing];
+    }, TOP);
+    expect(look).toEqual(['rgb(200, 0, 0)', '3px']);
+  });
+
+  it('plays a page holding every built-in without an error', async () => {
+    opened = await browser.open('builtin-gallery');
+    const missing = await opened.page.evaluate((top) => {
+      const tags = [
+        'picker-view',
+        'movable-view',
+        'video',
+        'audio',
+        'canvas',
+        'cover-image',
+        'map',
+        'ad',
+        'page-container',
+      ];
+      return tags.filter((tag) => !document.querySelector(top + tag));
+    }, TOP);
+    expect(missing).toEqual([]);
+  });
 });

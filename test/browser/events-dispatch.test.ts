@@ -175,14 +175,15 @@ describe('taps, long presses and the gap between taps', () => {
 
 describe('open-type buttons and forms', () => {
   it.each([
-    ['#phone', ['after:tap:phone', 'phone:{"code":"PREVIEW:orrery","errMsg":"getPhoneNumber:ok"}']],
+    ['#phone', ['after:tap:phone', 'phone:{"errMsg":"getPhoneNumber:fail not supported in the preview"}']],
     ['#user', ['user:{"userInfo":{"nickName":"预览用户","avatarUrl":""},"errMsg":"getUserInfo:ok"}']],
-  ])('%s answers its fixed preview result after its tap', async (selector, expected) => {
+  ])('%s answers as the preview client does after its tap', async (selector, expected) => {
     await opened.finger.tap(selector);
     expect(await opened.takeLog()).toEqual(expected);
   });
 
-  it('answers chooseavatar with the drawn 96 px preview avatar, the same each time', async () => {
+  it('answers chooseavatar with the drawn 96 px preview avatar when there is no file chooser', async () => {
+    await opened.page.evaluate(() => delete (window as any).wx.chooseImage);
     await opened.finger.tap('#avatar');
     const first = await opened.page.evaluate(() => (globalThis as any).__avatar);
     await pass(400);

@@ -3,6 +3,7 @@
 import { TAP_GAP_MS } from './constants';
 import { dispatchBoundChain } from './dispatch';
 import { playHover } from './hover';
+import { actOnLabel } from './label';
 import { followNavigator } from './navigator';
 import { fireOpenType } from './open-type';
 import { handleCrTap, toggleSwitch } from './toggles';
@@ -54,6 +55,7 @@ export function tapRouting(pageEl: Element, hit: Element, origin: Element): void
   fireOpenType(pageEl, hit);
   runFormType(pageEl, hit);
   followNavigator(pageEl, hit, stoppedAt);
+  actOnLabel(pageEl, hit);
 }
 
 const asElement = (node: Node | null | undefined): Element | undefined =>

@@ -3,10 +3,16 @@ import type { PageContext } from '../../types';
 import { sizeCanvas, watchCanvasTouches } from './canvas';
 import { collectKept, restoreKept } from './kept-elements';
 import { watchMediaEvents } from './media-events';
+import { mountMatchMedia } from './match-media';
+import { mountMovables } from './movable';
+import { mountPageContainers } from './page-container';
+import { mountPickerViews } from './picker-view';
+import { mountFieldFocus } from './field-focus';
+import { mountPlaceholderLooks } from './placeholder-looks';
 
 export { collectKept };
 
-/** After a paint: kept players and canvases back in place, new canvases sized, event watches on. */
+/** After a paint: kept players and canvases back in place, new canvases sized, the widgets attached. */
 export function mountBuiltins(ctx: PageContext, kept: Map<string, Element>): void {
   const root = ctx.scroller;
   if (!root || !ctx.el) return;
@@ -19,4 +25,10 @@ export function mountBuiltins(ctx: PageContext, kept: Map<string, Element>): voi
   }
   watchMediaEvents(ctx);
   watchCanvasTouches(ctx);
+  mountMatchMedia(root);
+  mountMovables(ctx);
+  mountPickerViews(ctx);
+  mountPageContainers(ctx);
+  mountPlaceholderLooks(root);
+  mountFieldFocus(ctx);
 }

@@ -1,3 +1,4 @@
+import type { PageContext } from '../../types';
 // Widgets are rebuilt at every repaint; a key tells which new element stands where an old one stood.
 
 /**
@@ -12,4 +13,22 @@ export function keyedInOrder<E extends Element>(elements: E[]): Array<[string, E
     seen.set(base, count + 1);
     return [count ? base + '#' + count : base, el];
   });
+}
+
+/** Per page, one kind of widget's states by key, kept across repaints for as long as the page lives. */
+export function statesPerPage<S>(): (ctx: PageContext) => Map<string, S> {
+  const pages = new WeakMap<PageContext, Map<string, S>>();
+  return (ctx) => {
+    let byKey = pages.get(ctx);
+    if (!byKey) {
+      byKey = new Map();
+      pages.set(ctx, byKey);
+    }
+    return byKey;
+  };
+}
+
+/** The page's elements that match `selector`, with their keys. */
+export function keyedUnder(ctx: PageContext, selector: string): Array<[string, HTMLElement]> {
+  return ctx.el ? keyedInOrder(Array.from(ctx.el.querySelectorAll<HTMLElement>(selector))) : [];
 }
