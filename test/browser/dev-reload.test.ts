@@ -8,7 +8,7 @@ const project = useServedProject('dev-loop');
 const bare = useServedProject('dev-loop', ['--no-frame']);
 
 describe('reload on save', () => {
-  it('swaps a saved style sheet in without a reload, keeping the page data', async () => {
+  it('swaps a saved style sheet in without a reload, keeping the page data: page, app, component, imported', async () => {
     const page = await newPage();
     const sim = await openFrame(page, project.address(), '.title');
     const loads = await countSimulatorLoads(page);
@@ -17,10 +17,12 @@ describe('reload on save', () => {
 
     project.save('pages/home/home.wxss', '.title { color: rgb(255, 0, 0); }');
     await waitForColor(sim, '.title', 'rgb(255, 0, 0)');
-    project.save('app.wxss', '.count { color: rgb(0, 128, 0); }');
+    project.save('app.wxss', '@import "common.wxss";\n.count { color: rgb(0, 128, 0); }');
     await waitForColor(sim, '.count', 'rgb(0, 128, 0)');
     project.save('components/badge/badge.wxss', '.badge { color: rgb(0, 0, 200); }');
     await waitForColor(sim, '.badge', 'rgb(0, 0, 200)');
+    project.save('common.wxss', '.boom { color: rgb(200, 0, 0); }');
+    await waitForColor(sim, '.boom', 'rgb(200, 0, 0)');
 
     expect(await sim.locator('.count').innerText()).toBe('count 1');
     expect(await sim.evaluate(() => getComputedStyle(document.querySelector('.title')!).color)).toBe('rgb(255, 0, 0)');
