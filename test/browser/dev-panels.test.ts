@@ -72,10 +72,15 @@ describe('desktop frame panels', () => {
     expect(await ok.getAttribute('class')).not.toContain('failed');
     expect(await missing.getAttribute('class')).toContain('failed');
 
+    const down = panel.locator('tr.failed', { hasText: '127.0.0.1:9/down' });
+    await down.locator('td', { hasText: /^failed$/ }).waitFor();
+
     await ok.click();
     const details = panel.locator('.details');
     await details.waitFor();
     expect(await details.innerText()).toContain('{"items":[1,2,3]}');
+    await down.click();
+    await details.locator('.failure', { hasText: 'request:fail' }).waitFor();
     await page.close();
   });
 
@@ -87,7 +92,7 @@ describe('desktop frame panels', () => {
     await sim.click('.boom');
     const error = panel.locator('.line.error', { hasText: 'boom from home' });
     await error.waitFor();
-    expect(await error.locator('.place').innerText()).toBe('pages/home/home.js:14:11');
+    expect(await error.locator('.place').innerText()).toBe('pages/home/home.js:16:11');
     // the simulator's own device-log lines are not the project's output
     expect(await panel.innerText()).not.toContain('[orrery-');
     await page.close();
