@@ -98,6 +98,38 @@ describe('movable views', () => {
     expect(details(await opened.events(), 'move')).toEqual([{ x: 100, y: 150, source: '' }]);
   });
 
+  it('scales with a pinch of two fingers, within its scale range, and to the scale-value the data gives', async () => {
+    opened = await browser.open('builtin-widgets');
+    const { page } = opened;
+    const c = await pointIn(page, 'movable-view.zoom');
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: spread
+          ? [
+              { x: c.x - spread, y: c.y },
+              { x: c.x + spread, y: c.y },
+            ]
+          : [],
+      });
+    await touch('touchStart', 20);
+    await touch('touchMove', 30);
+    await touch('touchMove', 200);
+    await touch('touchEnd', 0);
+    let scales: any[] = [];
+    // the touches go to the page through the browser's input queue: ask until both moves arrived
+    while (scales.length < 2) scales = scales.concat(details(await opened.events(), 'scale'));
+    expect(scales[0].scale).toBeCloseTo(1.5, 5);
+    expect(scales[scales.length - 1].scale).toBe(2);
+    await setTopData(page, { zoom: 0.2 });
+    const scale = await page.evaluate(
+      (sel) => new DOMMatrix(getComputedStyle(document.querySelector(sel)!).transform).a,
+      TOP + 'movable-view.zoom',
+    );
+    expect(scale).toBe(0.5);
+  });
+
   it('does not move when disabled', async () => {
     opened = await browser.open('builtin-widgets');
     const { page, finger } = opened;

@@ -177,6 +177,7 @@ function attachFinger(ctx: PageContext, s: MovableState): void {
       const set = s.set;
       if (set.disabled) return;
       stopMotion(s);
+      s.held = true;
       if (ev.touches.length >= 2 && set.scale) {
         pinch = { dist: spread(ev.touches) || 1, scale: s.scale };
         drag = undefined;
@@ -185,7 +186,6 @@ function attachFinger(ctx: PageContext, s: MovableState): void {
       const t = ev.touches[0];
       if (!t || set.direction === 'none') return;
       drag = { x: t.clientX, y: t.clientY, fromX: s.x, fromY: s.y, told: false };
-      s.held = true;
       trail = [{ x: t.clientX, y: t.clientY, t: ev.timeStamp }];
     },
     opts,
@@ -219,14 +219,14 @@ function attachFinger(ctx: PageContext, s: MovableState): void {
     },
     opts,
   );
-  const end = (ev: Event) => {
+  const end = (ev: TouchEvent) => {
+    if (ev.touches.length === 0) s.held = false;
     if (pinch) {
       pinch = undefined;
       return;
     }
     if (!drag) return;
     drag = undefined;
-    s.held = false;
     const first = trail[0];
     const last = trail[trail.length - 1];
     const dt = last.t - first.t;
