@@ -173,12 +173,33 @@ describe('taps, long presses and the gap between taps', () => {
   });
 });
 
+const PREVIEW_USER = {
+  nickName: '预览用户',
+  avatarUrl: '',
+  gender: 0,
+  country: '',
+  province: '',
+  city: '',
+  language: 'zh_CN',
+};
+/** What `wx.getUserInfo` answers in a preview, which the button passes on. */
+const USER_INFO_ANSWER = {
+  userInfo: PREVIEW_USER,
+  rawData: JSON.stringify(PREVIEW_USER),
+  signature: '',
+  encryptedData: '',
+  iv: '',
+  errMsg: 'getUserInfo:ok',
+};
+
 describe('open-type buttons and forms', () => {
   it.each([
     ['#phone', ['after:tap:phone', 'phone:{"errMsg":"getPhoneNumber:fail not supported in the preview"}']],
-    ['#user', ['user:{"userInfo":{"nickName":"预览用户","avatarUrl":""},"errMsg":"getUserInfo:ok"}']],
+    ['#user', ['user:' + JSON.stringify(USER_INFO_ANSWER)]],
   ])('%s answers as the preview client does after its tap', async (selector, expected) => {
     await opened.finger.tap(selector);
+    // the API answers on the next timer turn
+    await opened.page.clock.runFor(1);
     expect(await opened.takeLog()).toEqual(expected);
   });
 
