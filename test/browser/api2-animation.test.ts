@@ -15,8 +15,32 @@ const look = (page: Page) =>
       opacity: s.opacity,
       background: s.backgroundColor,
       width: s.width,
-      running: el.getAnimations().length,
     };
+  });
+
+/**
+ * Properties whose transitions the browser started since the last call. Transitions run
+ * on real time, not the page clock, so a short one may be over before a later look:
+ * each style change of the box is checked as it happens, before time can pass.
+ */
+const transitionsRun = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    if (!w.__runs) {
+      w.__runs = [];
+      const seen = new WeakSet<Animation>();
+      new MutationObserver(() => {
+        const el = document.querySelector('.mp-page .box');
+        if (!el) return;
+        void getComputedStyle(el).transform;
+        for (const run of el.getAnimations()) {
+          if (seen.has(run)) continue;
+          seen.add(run);
+          w.__runs.push((run as CSSTransition).transitionProperty);
+        }
+      }).observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+    }
+    return w.__runs.splice(0);
   });
 
 const call = (page: Page, method: string, arg?: unknown) =>
@@ -33,6 +57,7 @@ describe('the animation attribute', () => {
   it('plays the exported steps one after the other and ends at the last step', async () => {
     opened = await openUnderClock(browser.newPage, 'api2-animation');
     const { page } = opened;
+    await transitionsRun(page);
     await call(page, 'play');
     await page.clock.runFor(0);
     expect(await look(page)).toMatchObject({
@@ -40,10 +65,10 @@ describe('the animation attribute', () => {
       origin: '50% 50% 0px',
       transition: 'transform 200ms linear',
       opacity: '',
-      running: 1,
     });
     await page.clock.runFor(199);
     expect((await look(page)).opacity).toBe('');
+    expect(await transitionsRun(page)).toEqual(['transform']);
     await page.clock.runFor(1);
     const last = {
       transform: 'translateX(20px) rotate(45deg)',
@@ -63,9 +88,11 @@ describe('the animation attribute', () => {
     expect(computed).toEqual(['0.5', 'rgb(255, 0, 0)', '80px']);
 
     // a repaint keeps the look and does not play the steps again
+    await transitionsRun(page);
     await call(page, 'setData', { label: 'again' });
-    await page.clock.runFor(0);
-    expect(await look(page)).toMatchObject({ ...last, running: 0 });
+    await page.clock.runFor(1000);
+    expect(await look(page)).toMatchObject(last);
+    expect(await transitionsRun(page)).toEqual([]);
     expect(await page.textContent('.mp-page .box')).toBe('again');
   });
 
@@ -74,9 +101,12 @@ describe('the animation attribute', () => {
     const { page } = opened;
     await call(page, 'play');
     await page.clock.runFor(1000);
+    await transitionsRun(page);
     await call(page, 'play');
     await page.clock.runFor(0);
-    expect(await look(page)).toMatchObject({ transform: 'translateX(100px) rotate(45deg)', running: 1 });
+    expect(await look(page)).toMatchObject({ transform: 'translateX(100px) rotate(45deg)' });
+    await page.clock.runFor(1);
+    expect(await transitionsRun(page)).toContain('transform');
   });
 
   it('ignores an attribute that holds no export', async () => {
@@ -84,7 +114,9 @@ describe('the animation attribute', () => {
     const { page } = opened;
     for (const anim of ['text', { actions: 'x' }, { actions: [null, { animates: [{ type: 'warp', args: [] }] }] }])
       await call(page, 'setData', { anim });
+    await transitionsRun(page);
     await page.clock.runFor(1000);
-    expect(await look(page)).toMatchObject({ transform: '', opacity: '', running: 0 });
+    expect(await look(page)).toMatchObject({ transform: '', opacity: '' });
+    expect(await transitionsRun(page)).toEqual([]);
   });
 });
