@@ -57,11 +57,19 @@ function pageGlobals(): Set<string> {
   return names;
 }
 
-/** The page's global names a module must not see, as parameter names. */
+let hidden: string[] | undefined;
+
+/**
+ * The page's global names a module must not see, as parameter names. Listing them costs
+ * about a millisecond, so the list is made once, at the first module, when start-up has
+ * put every global of the simulator and its API in place.
+ */
 export function hiddenNames(): string[] {
-  const hidden: string[] = [];
-  for (const name of pageGlobals()) {
-    if (!KEPT.has(name) && !RESERVED.has(name) && IDENTIFIER.test(name)) hidden.push(name);
+  if (hidden === undefined) {
+    hidden = [];
+    for (const name of pageGlobals()) {
+      if (!KEPT.has(name) && !RESERVED.has(name) && IDENTIFIER.test(name)) hidden.push(name);
+    }
   }
   return hidden;
 }
