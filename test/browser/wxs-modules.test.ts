@@ -20,6 +20,8 @@ describe('WXS modules', () => {
     expect(rows).toEqual([['row row--hot', '¥1.00|0']]);
     expect(await texts(opened, '.loop')).toEqual(['10', '20', '30']);
     expect(await texts(opened, '.cond')).toEqual(['clamped']);
+    // a module changes its own copy of what it is given, never the page's data
+    expect(await texts(opened, '.copies')).toEqual(['3 2 1 0|[2,3,1]|true|']);
     expect(await texts(opened, '.checks')).toEqual(['a &amp; b|7|1970/1']);
     expect(await texts(opened, '.shout')).toEqual(['HEY', '¥3.00']);
     expect(await texts(opened, '.part')).toEqual(['from-include/¥0.05']);

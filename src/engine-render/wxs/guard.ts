@@ -35,9 +35,24 @@ export function tellFailure(owner: GuardedModule, err: unknown): void {
 
 const guards = new WeakMap<object, unknown>();
 
+/**
+ * Modules get their own copy of the page's data on the client: a helper that sorts or
+ * fills the list it is given must not change the page's list. One level is copied, which
+ * covers what helpers do to their arguments (sort, reverse, push, set a field) at a cost
+ * that grows with the argument's length, not with all that it holds.
+ */
+function ownCopy(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.slice();
+  return holdsMembers(value)
+    ? Object.assign(Object.create(Object.getPrototypeOf(value) as object | null), value)
+    : value;
+}
+
 function guardFunction(fn: (...args: unknown[]) => unknown, owner: GuardedModule): unknown {
   return function (this: unknown, ...args: unknown[]) {
     try {
+      for (let i = 0; i < args.length; i++) args[i] = ownCopy(args[i]);
       const result = fn.apply(this, args);
       return typeof result === 'function' ? guarded(result, owner) : result;
     } catch (err) {
