@@ -396,6 +396,9 @@ export interface ComponentInstance {
   [member: string]: unknown;
 }
 
+/** What a component is to its form: a field with its name and value, a group whose fields count, or nothing. */
+export type FormRole = { name: string; value: unknown } | 'group' | undefined;
+
 /** `dispatchTrigger` of the event layer: a component event from its host element. */
 export type DispatchTrigger = (host: Element, name: string, detail: unknown, options: unknown) => void;
 
@@ -607,7 +610,7 @@ export interface Namespace {
   mergedDef?(def: Definition): MergedDef;
   /** What a query for a component answers: its `export()` value, or the instance. */
   componentExport?(inst: ComponentInstance): unknown;
-  formFieldRole?(inst: unknown): { name: string; value: unknown } | undefined;
+  formRole?(inst: unknown): FormRole;
   /** Runs the field observers that the written setData paths concern, or all of them. */
   fireFieldObservers?(inst: ComponentInstance, written?: readonly string[]): void;
   normalizeProps?(properties: unknown): Record<string, PropSpec>;

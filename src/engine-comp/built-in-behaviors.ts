@@ -1,7 +1,7 @@
 // What the built-in behaviors give a component beyond their members.
 import { mp } from '../globals';
-import type { ComponentInstance } from '../types';
-import { COMPONENT_EXPORT, FORM_FIELD, defHasBehavior } from './behaviors';
+import type { ComponentInstance, FormRole } from '../types';
+import { COMPONENT_EXPORT, FORM_FIELD, FORM_FIELD_GROUP, defHasBehavior } from './behaviors';
 import { isInstance } from './lifetimes';
 
 /**
@@ -19,9 +19,15 @@ export function componentExport(inst: ComponentInstance): unknown {
   }
 }
 
-/** `formFieldRole`: the name and value a `wx://form-field` component gives its form, or nothing. */
-export function formFieldRole(inst: unknown): { name: string; value: unknown } | undefined {
-  if (!isInstance(inst) || !defHasBehavior(inst.__def, FORM_FIELD)) return undefined;
-  const name = inst.data.name;
-  return { name: typeof name === 'string' ? name : '', value: inst.data.value };
+/**
+ * `formRole`: what a component is to the form around it: a `wx://form-field` gives its
+ * name and value, a `wx://form-field-group` lets the form see the fields in its template.
+ */
+export function formRole(inst: unknown): FormRole {
+  if (!isInstance(inst)) return undefined;
+  if (defHasBehavior(inst.__def, FORM_FIELD)) {
+    const name = inst.data.name;
+    return { name: typeof name === 'string' ? name : '', value: inst.data.value };
+  }
+  return defHasBehavior(inst.__def, FORM_FIELD_GROUP) ? 'group' : undefined;
 }

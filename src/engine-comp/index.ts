@@ -3,7 +3,7 @@
 import { mp } from '../globals';
 import type { Namespace } from '../types';
 import { defineBehavior, mergedDef } from './behaviors';
-import { componentExport, formFieldRole } from './built-in-behaviors';
+import { componentExport, formRole } from './built-in-behaviors';
 import { createCompInstance } from './instance';
 import { afterCompPaint, detachAll, fireLifetime, firePageLifetime } from './lifetimes';
 import { applyPropsToComp, fireFieldObservers } from './observers';
@@ -32,7 +32,7 @@ Object.assign(mp(), {
   defineBehavior,
   mergedDef,
   componentExport,
-  formFieldRole,
+  formRole,
   linkRelations,
   unlinkComponent,
   addPageTreeMembers,

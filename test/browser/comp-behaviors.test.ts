@@ -71,16 +71,21 @@ describe('behaviors', () => {
     ]);
   });
 
+  // a plain component's own fields stay out of the form, its slot content and a form-field group's fields count
   it('give the form the name and value of wx://form-field components, not their inner fields', async () => {
     const submit = async () => {
       await opened.page.evaluate(() => document.querySelector('.mp-page #send')!.scrollIntoView());
       await opened.finger.tap('#send');
       return opened.takeLog();
     };
-    expect(await submit()).toEqual(['submit:{"value":{"nick":"Ann","other":null,"plain":"x"}}']);
+    expect(await submit()).toEqual([
+      'submit:{"value":{"nick":"Ann","other":null,"plain":"x","slotted":"s","inGroup":"g"}}',
+    ]);
     await callOwner(opened.page, 'mp-comp.sized', 'rename');
     await settle(opened.page);
-    expect(await submit()).toEqual(['submit:{"value":{"nick":"Bob","other":null,"plain":"x"}}']);
+    expect(await submit()).toEqual([
+      'submit:{"value":{"nick":"Bob","other":null,"plain":"x","slotted":"s","inGroup":"g"}}',
+    ]);
   });
 
   it('let export() decide what a query answers, with wx://component-export only', async () => {

@@ -1,6 +1,7 @@
 // Form values: what a form's fields hold, keyed by their "name".
 import { mp } from '../../globals';
 import { collectGroupValues, isSwitchOn } from './checks';
+import type { FormRole } from '../../types';
 import type { OwnedElement } from './owner';
 
 /** A form's values by field name. */
@@ -34,16 +35,29 @@ function contribution(el: Element): unknown {
   }
 }
 
-/** The name and value a component host gives when its component is a form field. */
-function fieldOfHost(el: Element): { name: string; value: unknown } | undefined {
-  const role = mp().formFieldRole;
+/** What a component host's component is to the form. */
+function roleOfHost(el: Element): FormRole {
+  const role = mp().formRole;
   return role && el.localName === 'mp-comp' ? role((el as OwnedElement).__owner) : undefined;
 }
 
-/** A control inside a form-field component is that field's own; the component speaks for it. */
-function insideField(el: Element, form: Element): boolean {
+/** Whether the element was written by the host's own template rather than given as slot content. */
+function inOwnTemplate(el: Element, host: Element): boolean {
+  const key = host.getAttribute('data-mp-comp') || '';
+  const id = el.closest('[data-mp-id]')?.getAttribute('data-mp-id') || '';
+  return id.startsWith(key.slice(key.indexOf('#') + 1) + '/c');
+}
+
+/**
+ * A control inside a component's own template stays out of the form around it,
+ * unless the component is a form-field group; a form field speaks for all it holds.
+ */
+function hiddenFromForm(el: Element, form: Element): boolean {
   for (let node = el.parentElement; node && node !== form; node = node.parentElement) {
-    if (fieldOfHost(node)) return true;
+    if (node.localName !== 'mp-comp') continue;
+    const role = roleOfHost(node);
+    if (role !== undefined && role !== 'group') return true;
+    if (role === undefined && inOwnTemplate(el, node)) return true;
   }
   return false;
 }
@@ -53,8 +67,9 @@ export function serializeForm(form: Element | null | undefined): FormValue {
   const value: Record<string, unknown> = {};
   if (!form) return { value };
   for (const el of Array.from(form.querySelectorAll('[name], mp-comp'))) {
-    if (insideField(el, form)) continue;
-    const field = fieldOfHost(el);
+    if (hiddenFromForm(el, form)) continue;
+    const field = roleOfHost(el);
+    if (field === 'group') continue;
     if (field) {
       if (field.name) value[field.name] = field.value;
       continue;
