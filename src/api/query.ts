@@ -143,6 +143,8 @@ export function createSelectorQuery() {
       },
       boundingClientRect: withCallback,
       scrollOffset: withCallback,
+      /** Answers the node record only: contexts come from their own members (`createVideoContext` …). */
+      context: withCallback,
     };
     return ref;
   }
