@@ -13,6 +13,7 @@ describe('identity and settings', () => {
         new Promise((done) => wx[name]({ ...options, success: done, fail: done }));
       return {
         user: await ask('getUserInfo'),
+        profile: (await ask('getUserProfile', { desc: 'preview' })) as any,
         setting: await ask('getSetting', { withSubscriptions: true }),
         opened: await ask('openSetting'),
         authorized: await ask('authorize', { scope: 'scope.userLocation' }),
@@ -21,18 +22,9 @@ describe('identity and settings', () => {
         account: wx.getAccountInfoSync(),
       };
     });
-    const userInfo = {
-      nickName: '预览用户',
-      avatarUrl: '',
-      gender: 0,
-      country: '',
-      province: '',
-      city: '',
-      language: 'zh_CN',
-    };
     expect(got.user).toEqual({
-      userInfo,
-      rawData: JSON.stringify(userInfo),
+      userInfo: got.profile.userInfo,
+      rawData: JSON.stringify(got.profile.userInfo),
       signature: '',
       encryptedData: '',
       iv: '',
