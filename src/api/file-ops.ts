@@ -4,6 +4,7 @@ import {
   childrenOf,
   dirEntry,
   dropTree,
+  entriesBelow,
   entryAt,
   type FileEntry,
   FsError,
@@ -117,7 +118,14 @@ export const FILE_OPS: Record<string, FileOp> = {
   stat: {
     params: ['path', 'recursive'],
     field: 'stats',
-    run: (o) => statsOf(existing(o.path, 'stat')[1]),
+    run(o) {
+      const [at, entry] = existing(o.path, 'stat');
+      if (o.recursive !== true || !entry.dir) return statsOf(entry);
+      // a directory's whole tree, by path below it ("/" for the directory itself)
+      const tree: Record<string, ReturnType<typeof statsOf>> = { '/': statsOf(entry) };
+      for (const [path, below] of entriesBelow(at)) tree[path.slice(at.length)] = statsOf(below);
+      return tree;
+    },
   },
   mkdir: {
     params: ['dirPath', 'recursive'],

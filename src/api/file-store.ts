@@ -49,7 +49,9 @@ export function normalPath(path: unknown): string {
   return scheme + (kept.length ? (scheme ? '/' : '') + kept.join('/') : '');
 }
 
+/** The directory holding a path; none for a tree's root and for temporary files, which stand alone. */
 export function parentOf(path: string): string {
+  if (path.startsWith('blob:')) return '';
   const cut = path.lastIndexOf('/');
   return cut > path.indexOf('://') + 2 ? path.slice(0, cut) : '';
 }
@@ -79,6 +81,11 @@ export function dirEntry(): FileEntry {
 export function childrenOf(dir: string): string[] {
   const prefix = dir + '/';
   return Array.from(entries.keys()).filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'));
+}
+
+/** Every entry below a directory, by path. */
+export function entriesBelow(dir: string): Array<[string, FileEntry]> {
+  return Array.from(entries).filter(([p]) => p.startsWith(dir + '/'));
 }
 
 /** Removes a path and everything below it. */

@@ -19,7 +19,15 @@ const NOT_OFFERED = [
   'readCompressedFile',
 ];
 
+let shared: Record<string, unknown> | undefined;
+
+/** The one manager: projects ask for it in every function that touches a file. */
 export function getFileSystemManager() {
+  shared ??= buildManager();
+  return shared;
+}
+
+function buildManager() {
   const manager: Record<string, unknown> = {};
   for (const [name, op] of Object.entries(FILE_OPS)) {
     manager[name] = (options?: unknown) =>

@@ -9,7 +9,8 @@ const U = 'orrery://usr';
 /**
  * Steps run in order on one file system manager: [call, args, expected]. Sync forms
  * answer what they return (or "throws: <message>"); callback forms answer the record
- * `success` or `fail` got. Binary data goes in and comes out as `{ bytes }`.
+ * `success` or `fail` got. Binary data goes in and comes out as `{ bytes }`; a tree of
+ * stats comes out as the size of each file and "dir" for each directory.
  */
 const STEPS: Array<[string, unknown[], unknown]> = [
   ['writeFileSync', [`${U}/a.txt`, 'hello 你好', 'utf8'], undefined],
@@ -47,6 +48,7 @@ const STEPS: Array<[string, unknown[], unknown]> = [
   ['readdirSync', [`${U}/x`], `throws: readdirSync:fail no such file or directory, scandir ${U}/x`],
   ['statSync', [`${U}/d/e/a2.txt`], { size: 13, isFile: true, isDirectory: false }],
   ['statSync', [`${U}/d`], { size: 0, isFile: false, isDirectory: true }],
+  ['statSync', [`${U}/d`, true], { '/': 'dir', '/e': 'dir', '/e/a2.txt': 13 }],
   ['rmdirSync', [`${U}/d`], `throws: rmdirSync:fail directory not empty, rmdir ${U}/d`],
   ['unlinkSync', [`${U}/d`], `throws: unlinkSync:fail illegal operation on a directory, unlink ${U}/d`],
   ['renameSync', [`${U}/d/e`, `${U}/moved`], undefined],
@@ -94,6 +96,8 @@ function runSteps(page: Page, steps: Array<[string, unknown[]]>): Promise<unknow
         if (value instanceof ArrayBuffer) out.push({ bytes: Array.from(new Uint8Array(value)) });
         else if (value && typeof value.isFile === 'function')
           out.push({ size: value.size, isFile: value.isFile(), isDirectory: value.isDirectory() });
+        else if (name === 'statSync')
+          out.push(Object.fromEntries(Object.entries(value).map(([p, st]: any) => [p, st.isFile() ? st.size : 'dir'])));
         else out.push(value);
       } catch (err) {
         out.push('throws: ' + (err as Error).message);
