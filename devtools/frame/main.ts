@@ -37,6 +37,20 @@ function showDevice(phone: HTMLElement, device: Device): void {
   }
 }
 
+/** The smallest the phone is drawn; a window narrower than that scrolls instead. */
+const MIN_SCALE = 0.4;
+
+/** Shrinks the phone, never grows it, to fit the stage; its slot takes the shrunk size so that nothing scrolls. */
+function fitPhone(stage: HTMLElement, slot: HTMLElement, phone: HTMLElement): void {
+  const room = getComputedStyle(stage);
+  const width = stage.clientWidth - parseFloat(room.paddingLeft) - parseFloat(room.paddingRight);
+  const height = stage.clientHeight - parseFloat(room.paddingTop) - parseFloat(room.paddingBottom);
+  const scale = Math.max(MIN_SCALE, Math.min(1, width / phone.offsetWidth, height / phone.offsetHeight));
+  phone.style.transform = scale < 1 ? 'scale(' + scale + ')' : '';
+  slot.style.width = phone.offsetWidth * scale + 'px';
+  slot.style.height = phone.offsetHeight * scale + 'px';
+}
+
 function savedDevice(): Device {
   let name: string | null = null;
   try {
@@ -80,10 +94,17 @@ function start(): void {
   const address = document.body.dataset.sim || '/index.html?bundled=1';
   const iframe = el('iframe', { id: 'sim', title: 'Simulator', src: address });
   const phone = el('div', { class: 'phone' }, el('div', { class: 'screen' }, statusBar(), iframe));
+  const slot = el('div', { class: 'phone-slot' }, phone);
+  const stage = el('section', { class: 'stage' }, slot);
+  const fit = () => fitPhone(stage, slot, phone);
   const device = savedDevice();
   showDevice(phone, device);
-  const menu = deviceMenu((next) => showDevice(phone, next));
+  const menu = deviceMenu((next) => {
+    showDevice(phone, next);
+    fit();
+  });
   menu.value = device.name;
+  addEventListener('resize', fit);
 
   const panels = [pagesPanel(), dataPanel(), storagePanel(), networkPanel(), consolePanel()];
   let shown = panels[0];
@@ -105,13 +126,9 @@ function start(): void {
 
   document.body.replaceChildren(
     el('header', {}, el('strong', {}, 'Orrery'), menu),
-    el(
-      'main',
-      {},
-      el('section', { class: 'stage' }, phone),
-      el('aside', { class: 'panels' }, tabs, ...panels.map((p) => p.root)),
-    ),
+    el('main', {}, stage, el('aside', { class: 'panels' }, tabs, ...panels.map((p) => p.root))),
   );
+  fit();
 }
 
 start();

@@ -107,6 +107,15 @@ describe('desktop frame panels', () => {
     await page.selectOption('#device', 'iPhone SE');
     await sim.waitForFunction(() => innerWidth === 375 && innerHeight === 667);
     expect(await page.locator('.phone').getAttribute('class')).toBe('phone ios');
+
+    // a phone taller than the window is shown smaller, at its own size inside
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.selectOption('#device', 'iPhone 14 Pro Max');
+    await sim.waitForFunction(() => innerWidth === 430 && innerHeight === 932);
+    const stage = await page.locator('.stage').evaluate((el) => ({ scroll: el.scrollHeight, room: el.clientHeight }));
+    expect(stage.scroll).toBe(stage.room);
+    await sim.click('.count');
+    await sim.locator('.count', { hasText: 'count 1' }).waitFor();
     await page.close();
   });
 
