@@ -6,6 +6,18 @@ import { watch } from 'node:fs';
 export const SETTLE_MS = 80;
 
 /**
+ * Files an editor writes beside the one being saved (swap and backup files,
+ * vim's write test "4913", JetBrains' safe-write copies), and the git folder:
+ * none of them is part of the project, so none reloads it.
+ * @param {string} path
+ */
+export function isEditorScratch(path) {
+  if (path === '.git' || path.startsWith('.git/')) return true;
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.startsWith('.') || name.endsWith('~') || name === '4913' || /___jb_(tmp|old)___$/.test(name);
+}
+
+/**
  * Calls `onBurst` with the project paths ("pages/a/a.wxml") changed in each
  * burst of saves, once no change has come for `SETTLE_MS`.
  * @param {string} dir @param {(paths: string[]) => void} onBurst
@@ -24,7 +36,7 @@ export function watchProject(dir, onBurst) {
   const watcher = watch(dir, { recursive: true }, (_event, name) => {
     if (!name) return;
     const path = String(name).split('\\').join('/');
-    if (path === '.git' || path.startsWith('.git/')) return;
+    if (isEditorScratch(path)) return;
     pending.add(path);
     clearTimeout(timer);
     timer = setTimeout(flush, SETTLE_MS);
