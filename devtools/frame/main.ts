@@ -96,15 +96,15 @@ function start(): void {
   const phone = el('div', { class: 'phone' }, el('div', { class: 'screen' }, statusBar(), iframe));
   const slot = el('div', { class: 'phone-slot' }, phone);
   const stage = el('section', { class: 'stage' }, slot);
-  const fit = () => fitPhone(stage, slot, phone);
+  const fitToStage = () => fitPhone(stage, slot, phone);
   const device = savedDevice();
   showDevice(phone, device);
   const menu = deviceMenu((next) => {
     showDevice(phone, next);
-    fit();
+    fitToStage();
   });
   menu.value = device.name;
-  addEventListener('resize', fit);
+  addEventListener('resize', fitToStage);
 
   const panels = [pagesPanel(), dataPanel(), storagePanel(), networkPanel(), consolePanel()];
   let shown = panels[0];
@@ -128,7 +128,7 @@ function start(): void {
     el('header', {}, el('strong', {}, 'Orrery'), menu),
     el('main', {}, stage, el('aside', { class: 'panels' }, tabs, ...panels.map((p) => p.root))),
   );
-  fit();
+  fitToStage();
 }
 
 start();
