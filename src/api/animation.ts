@@ -7,7 +7,7 @@ export interface AnimateCall {
   args: unknown[];
 }
 
-export interface AnimationStep {
+interface AnimationStep {
   animates: AnimateCall[];
   option: {
     transformOrigin: string;
@@ -16,7 +16,7 @@ export interface AnimationStep {
 }
 
 /** What `export()` answers; `seq` tells a new export from the same one painted again. */
-export interface AnimationExport {
+interface AnimationExport {
   actions: AnimationStep[];
   seq: number;
 }

@@ -21,7 +21,7 @@ const EVENTS: Record<string, string> = {
 /** The client's error codes by the element's media error code. */
 const ERROR_CODES: Record<number, number> = { 1: 10001, 2: 10002, 3: 10004, 4: 10004 };
 
-export function errorRecord(audio: HTMLMediaElement) {
+function errorRecord(audio: HTMLMediaElement) {
   const code = audio.error?.code ?? 0;
   return { errCode: ERROR_CODES[code] ?? -1, errMsg: audio.error?.message || 'audio error ' + code };
 }

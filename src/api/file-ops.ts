@@ -67,7 +67,8 @@ function statsOf(entry: FileEntry) {
   };
 }
 
-function writeData(o: Options, append: boolean, syscall = 'open'): void {
+function writeData(o: Options, append: boolean): void {
+  const syscall = 'open';
   if (append) {
     const [at, entry] = existingFile(o.filePath, syscall);
     if (!writable(at)) throw fsError('denied', syscall, String(o.filePath));

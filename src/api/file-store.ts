@@ -2,8 +2,6 @@
 // path, saved files, and the temporary files of choosers, downloads and canvases.
 import { USER_DATA_PATH } from './identity';
 
-export const SAVED_ROOT = 'orrery://store';
-
 export interface FileEntry {
   dir: boolean;
   data: Uint8Array;
@@ -14,7 +12,7 @@ export interface FileEntry {
 /** A failure with the client's wording: reason, then the call and the path. */
 export class FsError extends Error {}
 
-export const REASONS = {
+const REASONS = {
   missing: 'no such file or directory',
   exists: 'file already exists',
   notDir: 'not a directory',
@@ -30,10 +28,7 @@ export function fsError(reason: keyof typeof REASONS, syscall: string, path: str
 const now = () => Math.floor(Date.now() / 1000);
 const emptyDir = (): FileEntry => ({ dir: true, data: new Uint8Array(0), time: now() });
 
-const entries = new Map<string, FileEntry>([
-  [USER_DATA_PATH, emptyDir()],
-  [SAVED_ROOT, emptyDir()],
-]);
+const entries = new Map<string, FileEntry>([[USER_DATA_PATH, emptyDir()]]);
 
 /** The path with `.` and `..` resolved and no trailing slash; the scheme part kept whole. */
 export function normalPath(path: unknown): string {

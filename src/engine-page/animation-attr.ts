@@ -1,17 +1,11 @@
 // The `animation` attribute: plays an exported step list on its element as CSS transitions,
 // one step after the other, and keeps the element at its last look across repaints.
-import {
-  applyCalls,
-  type ElementLook,
-  type StepCall,
-  type StepTiming,
-  transformOf,
-  transitionOf,
-} from './animation-steps';
+import { applyCalls, type ElementLook, type StepTiming, transformOf, transitionOf } from './animation-steps';
+import type { AnimateCall } from '../api/animation';
 import { elementKey } from './element-key';
 
 interface Step {
-  animates: StepCall[];
+  animates: AnimateCall[];
   origin: string;
   timing: StepTiming;
 }
@@ -43,7 +37,7 @@ function timingOf(raw: unknown): StepTiming {
 }
 
 /** The steps of an exported animation, or none when the text is not one. */
-export function parseSteps(text: string): Step[] | undefined {
+function parseSteps(text: string): Step[] | undefined {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -56,7 +50,7 @@ export function parseSteps(text: string): Step[] | undefined {
     const a = action && typeof action === 'object' ? (action as Record<string, unknown>) : {};
     const option = a.option && typeof a.option === 'object' ? (a.option as Record<string, unknown>) : {};
     return {
-      animates: Array.isArray(a.animates) ? (a.animates as StepCall[]) : [],
+      animates: Array.isArray(a.animates) ? (a.animates as AnimateCall[]) : [],
       origin: typeof option.transformOrigin === 'string' ? option.transformOrigin : '50% 50% 0',
       timing: timingOf(option.transition),
     };

@@ -1,10 +1,6 @@
 // The CSS of one exported animation step: transform functions by kind, style properties
 // and the transition that carries the element there.
-
-export interface StepCall {
-  type: string;
-  args: unknown[];
-}
+import type { AnimateCall } from '../api/animation';
 
 export interface StepTiming {
   duration: number;
@@ -85,7 +81,7 @@ function styleValue(name: string, value: unknown): string {
  * Applies a step's calls to the look and answers the CSS properties it changed.
  * A matrix replaces every transform before it.
  */
-export function applyCalls(look: ElementLook, calls: StepCall[]): Set<string> {
+export function applyCalls(look: ElementLook, calls: AnimateCall[]): Set<string> {
   const changed = new Set<string>();
   for (const call of calls) {
     if (!call || typeof call.type !== 'string' || !Array.isArray(call.args)) continue;
