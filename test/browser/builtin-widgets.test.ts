@@ -285,7 +285,11 @@ describe('page containers, match-media, labels, buttons and web-view', () => {
       );
     expect(await shown()).toEqual([true, false, true]);
     await page.setViewportSize({ width: 280, height: 200 });
-    await page.waitForFunction(() => window.innerWidth === 280);
+    // the window's resize event, which match-media listens to, comes with the next frame
+    await page.waitForFunction(
+      (top) => getComputedStyle(document.querySelector(top + 'match-media.narrow')!).display !== 'none',
+      TOP,
+    );
     expect(await shown()).toEqual([false, true, false]);
   });
 
