@@ -31,11 +31,24 @@ export function stubObject(shape: ObjectShape): Record<string, unknown> {
 
 /** How a member of the given form answers when the simulator has nothing better. */
 function fallback(name: string, form: Form): unknown {
-  if (form === 'async') return unsupported(name);
+  if (form === 'async' || form === 'task') return unsupported(name);
   if (form === 'sync') return () => ({});
   if (form === 'event') return () => undefined;
   if (form === 'value') return {};
   return () => stubObject(form);
+}
+
+type Member = (options?: unknown, ...rest: unknown[]) => unknown;
+
+/** Called without callbacks, a member answers a promise of its success record, rejected with its failure record. */
+export function promising(member: Member): Member {
+  return (options?: unknown, ...rest: unknown[]) => {
+    if (carriesCallbacks(options) || (options !== undefined && (options === null || typeof options !== 'object')))
+      return member(options, ...rest);
+    return new Promise((resolve, reject) =>
+      member({ ...(options as object | undefined), success: resolve, fail: reject }, ...rest),
+    );
+  };
 }
 
 function answersCanIUse(entries: Map<string, CatalogueEntry>, implemented: Set<string>, schema: unknown): boolean {
@@ -47,7 +60,8 @@ function answersCanIUse(entries: Map<string, CatalogueEntry>, implemented: Set<s
 
 /**
  * The API object: the implementations first, in their own order, then every
- * other catalogue member with its form's answer. `canIUse` tells a member the
+ * other catalogue member with its form's answer; members with callbacks answer
+ * a promise when called without any. `canIUse` tells a member the
  * simulator answers for real (and a built-in component) from the rest.
  */
 export function withCatalogue(implemented: WxApi): WxApi {
@@ -59,6 +73,7 @@ export function withCatalogue(implemented: WxApi): WxApi {
   };
   for (const [name, entry] of entries) {
     if (!(name in api)) api[name] = fallback(name, entry.form);
+    if (entry.form === 'async' && typeof api[name] === 'function') api[name] = promising(api[name] as Member);
   }
   return api;
 }

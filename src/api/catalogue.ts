@@ -7,11 +7,12 @@
 import { OBJECTS, type ObjectShape } from './catalogue-objects';
 
 /**
- * How a member is called: with an options record and callbacks (`async`),
- * for a returned value (`sync`), with a listener (`event`), as a value that is
- * not a function (`value`), or for a manager or context of the given shape.
+ * How a member is called: with an options record and callbacks, answering a
+ * promise when it is given none (`async`); with callbacks, returning a task
+ * (`task`); for a returned value (`sync`); with a listener (`event`); as a
+ * value that is not a function (`value`); or for a manager or context of the given shape.
  */
-export type Form = 'async' | 'sync' | 'event' | 'value' | ObjectShape;
+export type Form = 'async' | 'task' | 'sync' | 'event' | 'value' | ObjectShape;
 
 export type Kind = 'simulated' | 'unsupported';
 
@@ -92,7 +93,7 @@ export const CATALOGUE = {
     ...unsupported('sync', 'checkIsPictureInPictureActive'),
   },
   network: {
-    ...simulated('async', 'request downloadFile uploadFile connectSocket'),
+    ...simulated('task', 'request downloadFile uploadFile connectSocket'),
     ...unsupported('async', 'sendSocketMessage closeSocket startLocalServiceDiscovery stopLocalServiceDiscovery'),
     ...unsupported(
       'event',
@@ -238,9 +239,10 @@ export const CATALOGUE = {
   alipay: {
     ...simulated(
       'async',
-      'alert confirm prompt httpRequest setNavigationBar getAuthCode getAuthUserInfo setClipboard getClipboard ' +
+      'alert confirm prompt setNavigationBar getAuthCode getAuthUserInfo setClipboard getClipboard ' +
         'vibrate getServerTime getRunScene',
     ),
+    ...simulated('task', 'httpRequest'),
     ...unsupported('async', 'scan tradePay getPhoneNumber getOpenUserInfo chooseCity datePicker'),
   },
   /** Douyin's own members. */

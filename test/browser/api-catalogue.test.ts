@@ -107,6 +107,19 @@ describe('the catalogue', () => {
     await page.close();
   });
 
+  it('answers a promise for a call without callbacks, and stays with the callbacks when given any', async () => {
+    const page = await openWithFakes(browser.newPage);
+    const got = await page.evaluate(async () => {
+      const wx = (window as any).wx;
+      const setting = await wx.getSetting();
+      const refused = await wx.getLocation({ type: 'wgs84' }).catch((r: any) => r.errMsg);
+      const withCallback = wx.getSetting({ complete() {} });
+      return { granted: setting.authSetting['scope.userInfo'], refused, withCallback: withCallback === undefined };
+    });
+    expect(got).toEqual({ granted: true, refused: 'getLocation:fail 模拟器不支持该接口', withCallback: true });
+    await page.close();
+  });
+
   it('answers canIUse from the table: simulated members and built-in components yes, the rest no', async () => {
     const page = await openWithFakes(browser.newPage);
     const answers = await page.evaluate(() =>

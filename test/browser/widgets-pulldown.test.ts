@@ -104,7 +104,9 @@ describe('page pull-down refresh', () => {
       spinning: false,
     });
     await page.clock.runFor(260);
-    await page.evaluate(() => (window as any).wx.stopPullDownRefresh());
+    await page.evaluate(() => {
+      (window as any).wx.stopPullDownRefresh();
+    });
     expect((await pullLook(page)).transition).toBe('');
   });
 
@@ -161,7 +163,9 @@ describe('scroll view refresher', () => {
     await opened.finger.up();
     expect((await refresherLook(page, 'fresh')).dot).toEqual(['10px', 1, true]);
 
-    await page.evaluate(() => (window as any).wx.stopPullDownRefresh());
+    await page.evaluate(() => {
+      (window as any).wx.stopPullDownRefresh();
+    });
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '', dot: ['-24px', 0, false], active: false });
   });
 
