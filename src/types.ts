@@ -386,10 +386,12 @@ export interface ComponentInstance {
   __creating?: boolean;
   /** Set once its tag stopped rendering or its page closed. */
   __detached?: boolean;
-  /** Its host's place among the page's hosts at the last paint. */
+  /** Its place among the page's instances at the last paint. */
   __paintRank?: number;
   /** The style scope its template renders in, made at each render. */
   __styleScope?: StyleScope;
+  /** When it was last rendered, on a count shared by all pages. */
+  __renderedAt?: number;
   setData(patch?: unknown, callback?: unknown): void;
   hasBehavior(behavior?: unknown): boolean;
   triggerEvent(name: unknown, detail?: unknown, options?: unknown): void;
@@ -602,8 +604,8 @@ export interface Namespace {
   ): string;
   fireLifetime?(inst: ComponentInstance, name: string, ...args: unknown[]): void;
   firePageLifetime?(inst: unknown, name: string, arg?: unknown): void;
-  /** After a paint, with the component keys of the hosts on the page: detaches the gone, tells the moved. */
-  afterCompPaint?(ctx: PageContext, keys: readonly string[]): void;
+  /** After a page's body was rendered and painted: detaches the instances it left out, tells the moved. */
+  afterCompPaint?(ctx: PageContext): void;
   /** Detaches every component instance of a page that closes. */
   detachAll?(ctx: PageContext): void;
   defineBehavior?(def?: unknown): Definition;

@@ -2,7 +2,7 @@
 // every one guarded; a throwing one is handed to the `error` lifetimes.
 import { mp } from '../globals';
 import type { ComponentInstance, PageContext } from '../types';
-import { hasOwn, isRecord } from '../utils/records';
+import { isRecord } from '../utils/records';
 import { type LifetimeName, mergedDef } from './behaviors';
 import { unlinkComponent } from './relations';
 
@@ -109,22 +109,38 @@ function fireMoved(cache: Record<string, Record<string, unknown>>, keys: readonl
   });
 }
 
+/** Counts component renders across all pages, so that each render is stamped later than the one before. */
+let renders = 0;
+/** The count at each page's last sweep. */
+const sweptAt = new WeakMap<PageContext, number>();
+
+/** Stamps an instance as rendered now; the renderer reaches a component before those inside it. */
+export function markRendered(inst: ComponentInstance): void {
+  inst.__renderedAt = ++renders;
+}
+
 /**
- * `afterCompPaint`: with the keys of the hosts now on the page, in document order,
- * instances whose host is gone are detached and dropped (the tag showing again
+ * `afterCompPaint`: after a page's body was rendered and painted, the instances
+ * that this render did not reach are detached and dropped (the tag showing again
  * makes a new one), and reordered loop entries hear `moved`.
  */
-export function afterCompPaint(ctx: PageContext, keys: readonly string[]): void {
+export function afterCompPaint(ctx: PageContext): void {
   const cache = ctx.compCache;
   if (!cache) return;
-  const shown = new Set(keys);
+  const since = sweptAt.get(ctx) ?? 0;
+  sweptAt.set(ctx, renders);
+  const shown: string[] = [];
   for (const key of Object.keys(cache)) {
-    if (shown.has(key)) continue;
-    detachInstance(cache[key]);
-    delete cache[key];
+    const inst = cache[key] as ComponentInstance;
+    const at = inst.__renderedAt;
+    // an instance that this engine never rendered is not its to drop
+    if (at === undefined) continue;
+    if (at > since) shown.push(key);
+    else {
+      detachInstance(inst);
+      delete cache[key];
+    }
   }
-  fireMoved(
-    cache,
-    keys.filter((key) => hasOwn(cache, key)),
-  );
+  shown.sort((a, b) => (cache[a].__renderedAt as number) - (cache[b].__renderedAt as number));
+  fireMoved(cache, shown);
 }

@@ -15,7 +15,7 @@ import type {
 } from '../types';
 import { rendererOp } from './bridge';
 import { createCompInstance } from './instance';
-import { detachInstance } from './lifetimes';
+import { detachInstance, markRendered } from './lifetimes';
 import { withoutPureData } from './pure-data';
 import { compDefsTable } from './registry';
 import { componentStyleScope } from './style-scope';
@@ -138,6 +138,7 @@ function renderIn(
   const { inst, created } = found;
   inst.__page = { ctxInst: () => ctx.inst };
   noteTag(inst, host, node, scope);
+  markRendered(inst);
   inst.__initProps = true;
   try {
     applyTagValues(inst, node, scope, created);

@@ -38,19 +38,15 @@ export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
   if (readyStep) pastReadyStep.add(ctx);
   const withReady = pastReadyStep.has(ctx);
   const fire = presentOp<(inst: unknown, name: string) => void>('fireLifetime');
-  const keys: string[] = [];
   const due: Record<string, unknown>[] = [];
   for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
-    keys.push(key);
     const inst = hasOwn(cache, key) ? cache[key] : undefined;
     if (!inst) continue;
     inst.__el = host;
     host.__owner = inst;
     if (withReady && !inst.__firedReady) due.push(inst);
   }
-  // removed components hear detached (and their relations unlinked) before new links form
-  mp().afterCompPaint?.(ctx, keys);
   presentOp<(page: PageContext) => void>('linkRelations')?.(ctx);
   for (const inst of due) {
     inst.__firedReady = true;
@@ -77,6 +73,8 @@ export function paintBody(ctx: RuntimePageContext): void {
     scroller.replaceChildren(renderFailurePanel(err));
     return;
   }
+  // removed components hear detached (and their relations unlinked) before new links form
+  mp().afterCompPaint?.(ctx);
   remapCompsAndFire(ctx, false);
   hydrateIconMasks(scroller);
   mountSwipers(ctx, ctx._savedSwipers);
