@@ -47,6 +47,17 @@ export async function startBench(project?: Record<string, string>): Promise<Benc
 /** Stands in for the router, which would open the page on its own; a bench needs only the modules. */
 export const ROUTER_STAND_IN = '(function () { window.MP.bootRouter = function () { window.__booted = true; }; })();';
 
+/** A page on the served project (`startBench` with files) with every module loaded and the router stood in. */
+export async function openBootedPage(session: BenchSession): Promise<Page> {
+  const page = await session.browser.newPage();
+  await page.route('**/js/router.js', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }),
+  );
+  await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(session.serverUrl + '/bench'));
+  await page.waitForFunction(() => (window as any).__booted === true);
+  return page;
+}
+
 /**
  * Plain script text for the page: `medianMs(fn, rounds, roundMs)` is the median time
  * of one call of `fn`, each round repeating it for at least `roundMs`.

@@ -1,6 +1,6 @@
 // The same 1000-row list page rendered from a compiled generator and from the own
 // template, in the system Chromium. Run: npm run build && npx tsx bench/gwx-bench.ts
-import { LIST_PAGE_INSTANCE_IN_PAGE, MEDIAN_MS_IN_PAGE, ROUTER_STAND_IN, startBench } from './bench-browser';
+import { LIST_PAGE_INSTANCE_IN_PAGE, MEDIAN_MS_IN_PAGE, openBootedPage, startBench } from './bench-browser';
 import { LIST_PAGE } from './wxml-samples';
 
 const ROWS = 1000;
@@ -57,12 +57,7 @@ const MEASURE_IN_PAGE = `async function (rows, rounds, roundMs) {
 async function main(): Promise<void> {
   const session = await startBench(FILES);
   try {
-    const page = await session.browser.newPage();
-    await page.route('**/js/router.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }),
-    );
-    await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(session.serverUrl + '/bench'));
-    await page.waitForFunction(() => (window as any).__booted === true);
+    const page = await openBootedPage(session);
     const r: { compiledMs: number; ownMs: number; generatorMs: number } = await page.evaluate(
       `(${MEASURE_IN_PAGE})(${ROWS}, ${ROUNDS}, ${ROUND_MS})`,
     );

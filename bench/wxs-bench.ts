@@ -1,12 +1,11 @@
 // A list page whose rows call a WXS helper for their class and price, against the same
 // page written with plain expressions, in the system Chromium.
 // Run: npm run build && npx tsx bench/wxs-bench.ts
-import { MEDIAN_MS_IN_PAGE, ROUTER_STAND_IN, startBench } from './bench-browser';
+import { MEDIAN_MS_IN_PAGE, openBootedPage, startBench } from './bench-browser';
 
 const SIZES = [100, 1000, 10000];
 const ROUNDS = 7;
 const ROUND_MS = 150;
-const PROJECT = 'http://bench.test/p/';
 
 const row = (cls: string, price: string) =>
   `<view class="${cls}" wx:for="{{rows}}" wx:key="id"><text class="title">{{item.title}}</text><text class="price">${price}</text></view>`;
@@ -50,22 +49,9 @@ interface Measure {
 }
 
 async function main(): Promise<void> {
-  const session = await startBench();
+  const session = await startBench(FILES);
   try {
-    const page = await session.browser.newPage();
-    await page.route('**/js/router.js', (route) =>
-      route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }),
-    );
-    await page.route(PROJECT + '**', (route) => {
-      const body = FILES[new URL(route.request().url()).pathname.slice(3)];
-      return route.fulfill({
-        status: body === undefined ? 404 : 200,
-        body: body ?? '',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-      });
-    });
-    await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(PROJECT.slice(0, -1)));
-    await page.waitForFunction(() => (window as any).__booted === true);
+    const page = await openBootedPage(session);
     console.log(`list page rows calling a WXS helper twice, against plain expressions; median of ${ROUNDS} rounds`);
     console.log('rows    plain ms   wxs ms   wxs/plain   same markup');
     for (const rows of SIZES) {
