@@ -621,7 +621,6 @@ export interface Namespace {
   convertProp?(type: unknown, written: { value: unknown; kind: 'static' | 'value' | 'text' }): unknown;
   /** After each paint: links the page's components by their relations. */
   linkRelations?(ctx: PageContext): void;
-  unlinkComponent?(inst: ComponentInstance): void;
   addPageTreeMembers?(inst: PageInstance): void;
 
   // router: the project's own tab bar

@@ -9,7 +9,7 @@ import { afterCompPaint, detachAll, fireLifetime, firePageLifetime } from './lif
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
-import { linkRelations, unlinkComponent } from './relations';
+import { linkRelations } from './relations';
 import { renderComp } from './render-comp';
 import { addPageTreeMembers } from './tree-members';
 
@@ -34,6 +34,5 @@ Object.assign(mp(), {
   componentExport,
   formRole,
   linkRelations,
-  unlinkComponent,
   addPageTreeMembers,
 } satisfies Partial<Namespace>);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBrowser } from './harness';
 import { setPageData, takeLog } from './comp-helpers';
-import { openUnderClock, type OpenedPage } from './page-stack-helpers';
+import { openUnderClock, settle, type OpenedPage } from './page-stack-helpers';
 
 /** What the tabs component and its tabs read through `getRelationNodes`. */
 function relationNodes(opened: OpenedPage): Promise<unknown> {
@@ -70,12 +70,12 @@ describe('relations', () => {
     expect(await takeLog(opened.page)).toEqual(['tabs unlinked x', 'tab x unlinked']);
   });
 
-  it('unlinks a component that unlinkComponent is given', async () => {
-    await opened.page.evaluate(() => {
-      const w = window as any;
-      w.MP.unlinkComponent(w.MP.Nav.topCtx().inst.selectComponent('tab'));
-    });
-    expect(await takeLog(opened.page)).toEqual(['tabs unlinked b', 'tab b unlinked']);
-    expect(await relationNodes(opened)).toEqual({ titles: ['c'], parents: [0, 1, 0] });
+  it('unlinks every link of a page that unloads, before the new page links its own', async () => {
+    await takeLog(opened.page);
+    await opened.page.evaluate(() => (window as any).MP.Nav.reLaunch('/pages/index/index'));
+    await settle(opened.page);
+    const log = await takeLog(opened.page);
+    expect(log.slice(0, 4)).toEqual(['tabs unlinked b', 'tab b unlinked', 'tabs unlinked c', 'tab c unlinked']);
+    expect(log.slice(4, 6)).toEqual(['tabs linked a', 'tab a linked components/tabs/tabs']);
   });
 });
