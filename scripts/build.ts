@@ -54,6 +54,20 @@ export function packDemo(projectDir: string): string {
   );
 }
 
+/** The sandboxed frame's style sheets and scripts as texts, for pages opened from a local file. */
+function packFrameSources(out: string): string {
+  const read = (path: string) => readFileSync(join(out, path), 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
+  const sources = {
+    sheets: ['css/sim.css', 'css/wa-defaults.css'].map(read),
+    scripts: ['frame', ...MODULES].map((name) => read(join('js', name + '.js'))),
+  };
+  return (
+    "// The sandboxed frame's sources, packed by the build.\nvar ORRERY_FRAME_SOURCES = " +
+    JSON.stringify(sources) +
+    ';\n'
+  );
+}
+
 /** Swaps a finished build in, so a server or test run never sees half a folder. */
 function publish(staged: string, target: string): void {
   const retired = target + '.old-' + process.pid;
@@ -62,8 +76,12 @@ function publish(staged: string, target: string): void {
   rmSync(retired, { recursive: true, force: true });
 }
 
+/** The top document and the simulator frame's first script, for pages played in a sandboxed frame. */
+const SANDBOX_SCRIPTS = { top: 'src/top/index.ts', frame: 'src/frame/index.ts' };
+
 function bundleScript(entry: string, outfile: string) {
   return build({
+    define: { ORRERY_MODULES: JSON.stringify(MODULES) },
     entryPoints: [join(root, entry)],
     outfile,
     bundle: true,
@@ -92,11 +110,13 @@ async function main(): Promise<void> {
   mkdirSync(join(out, 'js'), { recursive: true });
   await Promise.all([
     ...MODULES.map((name) => bundleScript(join('src', name, 'index.ts'), join(out, 'js', name + '.js'))),
+    ...Object.entries(SANDBOX_SCRIPTS).map(([name, entry]) => bundleScript(entry, join(out, 'js', name + '.js'))),
     buildDevtools(),
   ]);
   cpSync(join(root, 'index.html'), join(out, 'index.html'));
   cpSync(join(root, 'css'), join(out, 'css'), { recursive: true });
   cpSync(join(root, 'svg'), join(out, 'svg'), { recursive: true });
+  writeFileSync(join(out, 'js', 'frame-sources.js'), packFrameSources(out));
   mkdirSync(join(out, 'demo'), { recursive: true });
   writeFileSync(join(out, 'demo', 'bundle.js'), packDemo(join(root, 'demo', 'project')));
   publish(out, dist);

@@ -10,6 +10,8 @@ export interface PageGlobals {
   MP_BUNDLED_FILES?: Record<string, string>;
   /** Set by the script `orrery serve` adds, before any module loads: record requests and console lines. */
   __orreryInspect?: boolean;
+  /** Set in the sandboxed simulator frame, before any module loads, by the top document. */
+  __orreryFrame?: FrameSeed;
   WeixinJSBridge?: { call(name: string): void };
   __checkDeviceWidth__?: () => void;
   __rpxRecalculatingFuncs__?: Array<(info: { width: number }) => void>;
@@ -28,6 +30,21 @@ export interface HostBridge {
   statusBarHeight?(): number | string;
   navBarHeightPx?(): number;
   setLightStatusBar?(dark: boolean): void;
+  /** In the simulator frame: whether the top document holds a signed-in account. */
+  hasAccount?(): boolean;
+  /** In the simulator frame: a project file's text, fetched by the top document. */
+  projectFile?(path: string): Promise<string | undefined>;
+}
+
+/** What the top document hands the simulator frame when it creates it. */
+export interface FrameSeed {
+  /** The top page's address and query, which the frame's own `location` does not have. */
+  href: string;
+  search: string;
+  store: string;
+  metrics: { statusBarHeightPx?: unknown; statusBarHeight?: unknown; navBarHeightPx?: unknown };
+  hasAccount: boolean;
+  runE2E: unknown;
 }
 
 export interface HostFacade {
@@ -36,6 +53,16 @@ export interface HostFacade {
 
 /** The page's global object, typed with the globals the simulator shares. */
 export const page = globalThis as unknown as PageGlobals & typeof globalThis;
+
+/** The page's query: the top page's when the simulator runs in its frame. */
+export function pageSearch(): string {
+  return page.__orreryFrame?.search ?? location.search;
+}
+
+/** The page's address: the top page's when the simulator runs in its frame. */
+export function pageHref(): string {
+  return page.__orreryFrame?.href ?? location.href;
+}
 
 /** The namespace as it stands now; read at call time, never cached at load. */
 export function mp(): Namespace {

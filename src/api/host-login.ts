@@ -85,7 +85,8 @@ export function isStaleIdentity(store: Record<string, unknown>): boolean {
 
 export function checkSession(options?: unknown): void {
   const opts = optionsOf(options);
-  const stale = !!hostAccount() && isStaleIdentity(readStore());
+  const signedIn = !!hostAccount() || page.__host?.hasAccount?.() === true;
+  const stale = signedIn && isStaleIdentity(readStore());
   setTimeout(() => {
     const record = { errMsg: stale ? 'checkSession:fail' : 'checkSession:ok' };
     deliver([

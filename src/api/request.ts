@@ -1,6 +1,6 @@
 // `request`: the project's HTTP calls, carried by the host app when it is
 // there and by the web view's own client otherwise.
-import { mp, page } from '../globals';
+import { mp, page, pageHref } from '../globals';
 import type { HostHttpAnswer, InspectedRequest } from '../types';
 import type { ApiOptions, ResultRecord } from './api-records';
 import {
@@ -9,19 +9,15 @@ import {
   bodyOf,
   carriesBody,
   decodeBody,
-  parseHeaders,
   projectIdOf,
   queryOf,
   resolveAddress,
 } from './address';
 import { hostAccount, playLoginRequest, type PreparedRequest } from './host-login';
+import { clientExchange, NETWORK_FAILURE } from './client-exchange';
 import { logRequestEnd, logRequestStart } from './inspect';
 import { deliver, errMsg, messageOf, optionsOf } from './settle';
 import { textOr } from '../utils/text-form';
-import { hasOwn } from '../utils/records';
-
-export const NETWORK_FAILURE = 'request:fail 网络异常';
-export const TIMEOUT_FAILURE = 'request:fail 超时';
 
 let hostSeq = 0;
 
@@ -87,40 +83,8 @@ function sendViaHost(opts: ApiOptions, req: PreparedRequest, flight: Flight, dat
   }
 }
 
-function hasContentType(header: Record<string, unknown>): boolean {
-  return hasOwn(header, 'content-type') || hasOwn(header, 'Content-Type');
-}
-
 function sendViaClient(opts: ApiOptions, req: PreparedRequest, flight: Flight, dataType: unknown): void {
-  const done = (record: ResultRecord) => finish(opts, req, flight, record);
-  const xhr = new XMLHttpRequest();
-  flight.xhr = xhr;
-  try {
-    xhr.open(req.method, req.url, true);
-    for (const name of Object.keys(req.header)) {
-      const value = req.header[name];
-      if (value == null) continue;
-      try {
-        xhr.setRequestHeader(name, String(value));
-      } catch {
-        // a header the client refuses is left out
-      }
-    }
-    if ((req.method === 'POST' || req.method === 'PUT') && !hasContentType(req.header)) {
-      xhr.setRequestHeader('Content-Type', 'application/json');
-    }
-    xhr.onload = () =>
-      done(answered(decodeBody(xhr.responseText, dataType), xhr.status, parseHeaders(xhr.getAllResponseHeaders())));
-    xhr.onerror = () => {
-      if (flight.aborted) return;
-      console.error('[orrery-net] onerror', req.method, req.url);
-      done(errMsg(NETWORK_FAILURE));
-    };
-    xhr.ontimeout = () => done(errMsg(TIMEOUT_FAILURE));
-    xhr.send(req.body ?? null);
-  } catch (err) {
-    done(errMsg('request:fail ' + messageOf(err)));
-  }
+  flight.xhr = clientExchange(req, (answer) => finish(opts, req, flight, hostAnswer(answer, dataType)));
 }
 
 /** Builds the request as it will go out: query or body, then the sign-in rewrite. */
@@ -150,7 +114,7 @@ function run(opts: ApiOptions, url: string, method: string, header: Record<strin
 export function request(options?: unknown): RequestTask {
   const opts = optionsOf(options);
   const base = mp().config.base;
-  const url = alignScheme(resolveAddress(textOr(opts.url, ''), base, location.href), base);
+  const url = alignScheme(resolveAddress(textOr(opts.url, ''), base, pageHref()), base);
   const method = textOr(opts.method, 'GET').toUpperCase() || 'GET';
   const header = opts.header && typeof opts.header === 'object' ? (opts.header as Record<string, unknown>) : {};
   const flight: Flight = { aborted: false };

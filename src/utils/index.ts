@@ -1,5 +1,5 @@
 // First module of the page: creates the namespace and the shared services.
-import { mp, page } from '../globals';
+import { mp, page, pageSearch } from '../globals';
 import type { Namespace } from '../types';
 import { deepClone, nextTick, setByPath } from './data';
 import { loadIconPaths } from './icons';
@@ -18,7 +18,7 @@ import { fileAddress, resolvePath } from './paths';
 import { dateCols, multiToCols, pad2 } from './picker-columns';
 import { parseQuery, readStartConfig } from './query';
 
-const query = parseQuery(location.search);
+const query = parseQuery(pageSearch());
 const bridgeMap: Record<string, unknown> = {};
 
 const MP: Namespace = {

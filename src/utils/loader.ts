@@ -63,7 +63,10 @@ async function plainGet(url: string): Promise<string | undefined> {
   }
 }
 
-async function fetchText(path: string): Promise<string | undefined> {
+/** A project file by the page's own routes: the host's on a local-file page, else plain GET. */
+export async function fetchText(path: string): Promise<string | undefined> {
+  const projectFile = page.__host?.projectFile;
+  if (page.__orreryFrame && projectFile) return projectFile(path);
   const url = mp().fileUrl(path);
   if (hostRouteAvailable()) {
     const viaHost = await fetchViaHost(url);

@@ -1,5 +1,5 @@
 // Shared helpers for browser tests: a fresh context per test file on the run's one browser.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -39,6 +39,20 @@ export function useBrowser(): { newPage(): Promise<Page>; context(): BrowserCont
     newPage: () => context.newPage(),
     context: () => context,
   };
+}
+
+/** Name of the frame a sandboxed page plays the simulator in. */
+export const SIM_FRAME = 'orrery-sim';
+
+/**
+ * Where the simulator runs: the sandboxed frame once the top document has
+ * made it, else the page itself.
+ */
+export async function simFrame(page: Page): Promise<Frame> {
+  const sandboxed = new URL(page.url()).searchParams.get('sandbox') === '1';
+  if (!sandboxed) return page.mainFrame();
+  await page.waitForSelector(`iframe[name=${SIM_FRAME}]`, { state: 'attached' });
+  return page.frame({ name: SIM_FRAME }) ?? page.mainFrame();
 }
 
 /** Text of a fixture file, or undefined when it does not exist. */

@@ -1,0 +1,79 @@
+// First script of the simulator frame: stands in for the host bridge and the
+// host's globals, over the one channel to the top document.
+import { page, type FrameSeed, type HostBridge } from '../globals';
+import { FRAME_TO_TOP_GLOBALS, HELLO, type FrameRequest, type TopMessage } from '../top/messages';
+
+const seed = page.__orreryFrame as FrameSeed;
+const waiting: FrameRequest[] = [];
+const fileWait = new Map<string, (text: string | undefined) => void>();
+let port: MessagePort | undefined;
+let fileSeq = 0;
+
+function send(request: FrameRequest): void {
+  if (port) port.postMessage(request);
+  else waiting.push(request);
+}
+
+function onTopMessage(message: TopMessage): void {
+  if (message.kind === 'http') page.MP?.httpResult(message.id, message.answer);
+  else if (message.kind === 'file') {
+    fileWait.get(message.id)?.(message.text);
+    fileWait.delete(message.id);
+  } else if (message.kind === 'back') page.__mppop?.();
+  else if (message.kind === 'global') (page as unknown as Record<string, unknown>)[message.name] = message.value;
+}
+
+function onHello(event: MessageEvent): void {
+  if (port || event.source !== parent || event.data !== HELLO || !event.ports[0]) return;
+  port = event.ports[0];
+  port.onmessage = (message) => onTopMessage(message.data as TopMessage);
+  for (const request of waiting.splice(0)) port.postMessage(request);
+  removeEventListener('message', onHello);
+}
+
+const bridge: HostBridge = {
+  loadStorage: () => seed.store,
+  saveStorage: (text) => send({ kind: 'save', text: String(text) }),
+  statusBarHeightPx: () => seed.metrics.statusBarHeightPx as number,
+  statusBarHeight: () => seed.metrics.statusBarHeight as number,
+  navBarHeightPx: () => seed.metrics.navBarHeightPx as number,
+  setLightStatusBar: (dark) => send({ kind: 'statusBar', dark: dark === true }),
+  httpRequestAsync: (id, method, url, headers, body) =>
+    send({
+      kind: 'http',
+      id: String(id),
+      method: String(method),
+      url: String(url),
+      headers: String(headers),
+      body: String(body ?? ''),
+    }),
+  hasAccount: () => seed.hasAccount,
+  projectFile: (path) =>
+    new Promise((done) => {
+      const id = String(++fileSeq);
+      fileWait.set(id, done);
+      send({ kind: 'file', id, path: String(path) });
+    }),
+};
+
+/** Globals the host reads on the top page: set here, they travel there. */
+function mirrorGlobals(): void {
+  for (const name of FRAME_TO_TOP_GLOBALS) {
+    let value: unknown;
+    Object.defineProperty(page, name, {
+      configurable: true,
+      get: () => value,
+      set(next: unknown) {
+        value = next;
+        send({ kind: 'global', name, value: next });
+      },
+    });
+  }
+}
+
+addEventListener('message', onHello);
+parent.postMessage(HELLO, '*');
+page.__host = bridge;
+page.__MPHost = { close: () => send({ kind: 'close' }) };
+(page as unknown as Record<string, unknown>).__RUN_E2E__ = seed.runE2E;
+mirrorGlobals();

@@ -1,0 +1,133 @@
+// The top document of a sandboxed page: keeps the host bridge and the account,
+// runs no project code, and plays the simulator in an opaque-origin frame.
+import { page, type FrameSeed } from '../globals';
+import { installDefaultHostFacade } from '../bootstrap/host-facade';
+import { readStore } from '../api/storage';
+import { httpResult } from '../utils/loader';
+import { fileAddress } from '../utils/paths';
+import { parseQuery, readStartConfig } from '../utils/query';
+import type { Namespace } from '../types';
+import { hostAccount } from '../api/host-login';
+import { frameDocument, type FrameSources } from './frame-document';
+import { HELLO, TOP_TO_FRAME_GLOBALS, type FrameRequest, type TopMessage } from './messages';
+import { handleFrameRequest, type TopState } from './requests';
+
+declare const ORRERY_MODULES: string[];
+
+const SOURCES_SCRIPT = 'js/frame-sources.js';
+
+function hostMetric(name: keyof FrameSeed['metrics']): unknown {
+  const host = page.__host;
+  try {
+    return typeof host?.[name] === 'function' ? host[name]!() : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function seed(): FrameSeed {
+  return {
+    href: location.href,
+    search: location.search,
+    store: JSON.stringify(readStore()),
+    metrics: {
+      statusBarHeightPx: hostMetric('statusBarHeightPx'),
+      statusBarHeight: hostMetric('statusBarHeight'),
+      navBarHeightPx: hostMetric('navBarHeightPx'),
+    },
+    hasAccount: !!hostAccount(),
+    runE2E: (page as unknown as Record<string, unknown>).__RUN_E2E__,
+  };
+}
+
+/** The few namespace members the loader and the host's answers use here. */
+function topNamespace(state: TopState): void {
+  const top = {
+    config: state.config,
+    _httpWait: state.httpWait,
+    httpResult,
+    fileUrl: (path: string) => fileAddress(state.config.base, state.config.bundled, path),
+    log() {},
+  };
+  page.MP = top as unknown as Namespace;
+}
+
+function createFrame(sources?: FrameSources): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.name = 'orrery-sim';
+  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;display:block';
+  frame.srcdoc = frameDocument(new URL('.', location.href).href, seed(), ORRERY_MODULES, sources);
+  return frame;
+}
+
+/** Answers the frame's hello with the channel's port, once, and serves its requests. */
+function openChannel(frame: HTMLIFrameElement, state: TopState): void {
+  let port: MessagePort | undefined;
+  const onHello = (event: MessageEvent) => {
+    if (port || event.source !== frame.contentWindow || event.data !== HELLO) return;
+    const channel = new MessageChannel();
+    port = channel.port1;
+    port.onmessage = (message) => handleFrameRequest(state, message.data as FrameRequest);
+    frame.contentWindow!.postMessage(HELLO, '*', [channel.port2]);
+    removeEventListener('message', onHello);
+  };
+  addEventListener('message', onHello);
+  state.send = (message: TopMessage) => port?.postMessage(message);
+}
+
+/** What the host sets or calls on the top page reaches the frame. */
+function forwardHostCalls(state: TopState): void {
+  page.__mppop = () => state.send({ kind: 'back' });
+  for (const name of TOP_TO_FRAME_GLOBALS) {
+    let value: unknown;
+    Object.defineProperty(page, name, {
+      configurable: true,
+      get: () => value,
+      set(next: unknown) {
+        value = next;
+        state.send({ kind: 'global', name, value: next });
+      },
+    });
+  }
+}
+
+export function startTop(): void {
+  const state: TopState = {
+    config: readStartConfig(parseQuery(location.search), Date.now()),
+    httpWait: new Map(),
+    send() {},
+  };
+  topNamespace(state);
+  installDefaultHostFacade();
+  forwardHostCalls(state);
+  document.getElementById('sim-root')?.remove();
+  const play = (sources?: FrameSources) => {
+    const frame = createFrame(sources);
+    openChannel(frame, state);
+    document.body.appendChild(frame);
+  };
+  if (location.protocol === 'file:') void localSources(state.config.bundled).then(play);
+  else play();
+  // the rest of the page is the frame's: its module scripts never run here
+  document.write('<plaintext hidden>');
+}
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((done) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = script.onerror = () => done();
+    document.head.appendChild(script);
+  });
+}
+
+/** The frame's sources on a local-file page, read by script elements, the one way a local page reads files. */
+async function localSources(bundled: boolean): Promise<FrameSources> {
+  const globals = page as unknown as { ORRERY_FRAME_SOURCES?: FrameSources };
+  await Promise.all([loadScript(SOURCES_SCRIPT), bundled ? loadScript('demo/bundle.js') : undefined]);
+  const sources = globals.ORRERY_FRAME_SOURCES ?? { sheets: [], scripts: [] };
+  return { ...sources, bundledFiles: page.MP_BUNDLED_FILES };
+}
+
+if (/(?:^|[?&])sandbox=1(?:&|$)/.test(location.search)) startTop();

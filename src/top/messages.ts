@@ -1,0 +1,25 @@
+// The one channel between the top document and the simulator frame: every
+// request the frame may make, and every word the top document sends back.
+import type { HostHttpAnswer } from '../types';
+
+/** Globals the frame raises that the host reads on the top page. */
+export const FRAME_TO_TOP_GLOBALS = ['__mpReady', '__E2E_PROGRESS__', '__E2E_RESULT__', '__E2E_DONE__'] as const;
+/** Globals the host sets on the top page that the frame reads. */
+export const TOP_TO_FRAME_GLOBALS = ['__E2E_ACK__'] as const;
+
+/** The frame's first word, answered with the channel's port. */
+export const HELLO = 'orrery-frame-hello';
+
+export type FrameRequest =
+  | { kind: 'http'; id: string; method: string; url: string; headers: string; body: string }
+  | { kind: 'file'; id: string; path: string }
+  | { kind: 'save'; text: string }
+  | { kind: 'statusBar'; dark: boolean }
+  | { kind: 'close' }
+  | { kind: 'global'; name: (typeof FRAME_TO_TOP_GLOBALS)[number]; value: unknown };
+
+export type TopMessage =
+  | { kind: 'http'; id: string; answer: HostHttpAnswer }
+  | { kind: 'file'; id: string; text: string | undefined }
+  | { kind: 'back' }
+  | { kind: 'global'; name: (typeof TOP_TO_FRAME_GLOBALS)[number]; value: unknown };

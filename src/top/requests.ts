@@ -1,0 +1,106 @@
+// What the top document does for each request of the simulator frame. The
+// host bridge and the account stay here: the frame gets answers only.
+import { page } from '../globals';
+import { projectIdOf } from '../api/address';
+import { hostAccount, playLoginRequest, type PreparedRequest } from '../api/host-login';
+import { clientExchange } from '../api/client-exchange';
+import { decodeStore, writeStore } from '../api/storage';
+import { fetchText } from '../utils/loader';
+import { fileAddress } from '../utils/paths';
+import type { HostHttpAnswer } from '../types';
+import type { StartConfig } from '../utils/query';
+import { FRAME_TO_TOP_GLOBALS, type FrameRequest, type TopMessage } from './messages';
+
+let hostSeq = 0;
+
+export interface TopState {
+  config: StartConfig;
+  httpWait: Map<string, (answer: HostHttpAnswer) => void>;
+  send(message: TopMessage): void;
+}
+
+function headersOf(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text || '{}');
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The host's native HTTP when it has one, else the top page's own client. */
+function exchange(state: TopState, req: PreparedRequest, done: (answer: HostHttpAnswer) => void): void {
+  const host = page.__host;
+  if (host && typeof host.httpRequestAsync === 'function') {
+    const id = 'top' + ++hostSeq;
+    state.httpWait.set(id, done);
+    try {
+      host.httpRequestAsync(id, req.method, req.url, JSON.stringify(req.header), req.body ?? '');
+      return;
+    } catch (err) {
+      state.httpWait.delete(id);
+      console.error('[orrery-net] host call failed', err instanceof Error ? err.message : String(err));
+    }
+  }
+  clientExchange(req, done);
+}
+
+function sendRequest(state: TopState, ask: Extract<FrameRequest, { kind: 'http' }>): void {
+  const base = state.config.base;
+  const asked: PreparedRequest = {
+    method: String(ask.method),
+    url: String(ask.url),
+    header: headersOf(String(ask.headers)),
+    body: ask.body ? String(ask.body) : undefined,
+  };
+  const req = playLoginRequest(asked.url, base, projectIdOf(base), hostAccount()) ?? asked;
+  exchange(state, req, (answer) => {
+    const { statusCode, header, body, errMsg } = answer ?? {};
+    state.send({ kind: 'http', id: ask.id, answer: { statusCode, header, body, errMsg } });
+  });
+}
+
+/** Only files under the project root: a path may not climb out of it. */
+export function insideProject(config: StartConfig, path: unknown): path is string {
+  if (typeof path !== 'string' || config.bundled) return false;
+  try {
+    const root = new URL(fileAddress(config.base, false, ''), location.href).href;
+    return new URL(fileAddress(config.base, false, path), location.href).href.startsWith(root);
+  } catch {
+    return false;
+  }
+}
+
+function sendFile(state: TopState, id: string, path: unknown): void {
+  const text = insideProject(state.config, path) ? fetchText(path) : Promise.resolve(undefined);
+  void text.then((value) => state.send({ kind: 'file', id, text: value }));
+}
+
+function save(text: string): void {
+  try {
+    writeStore(decodeStore(text));
+  } catch (err) {
+    console.error('[orrery-storage] frame save refused', err instanceof Error ? err.message : String(err));
+  }
+}
+
+function tellStatusBar(dark: boolean): void {
+  try {
+    page.__host?.setLightStatusBar?.(dark);
+  } catch {
+    // the host keeps its own colour
+  }
+}
+
+/** Handles one request; anything not on the list is refused by being ignored. */
+export function handleFrameRequest(state: TopState, ask: FrameRequest): void {
+  if (!ask || typeof ask !== 'object') return;
+  const id = 'id' in ask ? String(ask.id) : '';
+  if (ask.kind === 'http') sendRequest(state, ask);
+  else if (ask.kind === 'file') sendFile(state, id, ask.path);
+  else if (ask.kind === 'save') save(String(ask.text));
+  else if (ask.kind === 'statusBar') tellStatusBar(ask.dark === true);
+  else if (ask.kind === 'close') page.__MPHost?.close();
+  else if (ask.kind === 'global' && (FRAME_TO_TOP_GLOBALS as readonly string[]).includes(ask.name))
+    (page as unknown as Record<string, unknown>)[ask.name] = ask.value;
+}
