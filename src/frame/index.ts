@@ -1,7 +1,7 @@
 // First script of the simulator frame: stands in for the host bridge and the
 // host's globals, over the one channel to the top document.
 import { page, type FrameSeed, type HostBridge } from '../globals';
-import { FRAME_TO_TOP_GLOBALS, HELLO, type FrameRequest, type TopMessage } from '../top/messages';
+import { FRAME_TO_TOP_GLOBALS, HELLO, forwardGlobal, type FrameRequest, type TopMessage } from '../top/messages';
 
 const seed = page.__orreryFrame as FrameSeed;
 const waiting: FrameRequest[] = [];
@@ -56,24 +56,10 @@ const bridge: HostBridge = {
     }),
 };
 
-/** Globals the host reads on the top page: set here, they travel there. */
-function mirrorGlobals(): void {
-  for (const name of FRAME_TO_TOP_GLOBALS) {
-    let value: unknown;
-    Object.defineProperty(page, name, {
-      configurable: true,
-      get: () => value,
-      set(next: unknown) {
-        value = next;
-        send({ kind: 'global', name, value: next });
-      },
-    });
-  }
-}
-
 addEventListener('message', onHello);
 parent.postMessage(HELLO, '*');
 page.__host = bridge;
 page.__MPHost = { close: () => send({ kind: 'close' }) };
 (page as unknown as Record<string, unknown>).__RUN_E2E__ = seed.runE2E;
-mirrorGlobals();
+// globals the host reads on the top page: set here, they travel there
+for (const name of FRAME_TO_TOP_GLOBALS) forwardGlobal(page, name, (value) => send({ kind: 'global', name, value }));

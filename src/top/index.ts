@@ -9,7 +9,7 @@ import { parseQuery, readStartConfig } from '../utils/query';
 import type { Namespace } from '../types';
 import { hostAccount } from '../api/host-login';
 import { frameDocument, type FrameSources } from './frame-document';
-import { HELLO, TOP_TO_FRAME_GLOBALS, type FrameRequest, type TopMessage } from './messages';
+import { HELLO, TOP_TO_FRAME_GLOBALS, forwardGlobal, type FrameRequest, type TopMessage } from './messages';
 import { handleFrameRequest, type TopState } from './requests';
 
 declare const ORRERY_MODULES: string[];
@@ -79,17 +79,8 @@ function openChannel(frame: HTMLIFrameElement, state: TopState): void {
 /** What the host sets or calls on the top page reaches the frame. */
 function forwardHostCalls(state: TopState): void {
   page.__mppop = () => state.send({ kind: 'back' });
-  for (const name of TOP_TO_FRAME_GLOBALS) {
-    let value: unknown;
-    Object.defineProperty(page, name, {
-      configurable: true,
-      get: () => value,
-      set(next: unknown) {
-        value = next;
-        state.send({ kind: 'global', name, value: next });
-      },
-    });
-  }
+  for (const name of TOP_TO_FRAME_GLOBALS)
+    forwardGlobal(page, name, (value) => state.send({ kind: 'global', name, value }));
 }
 
 export function startTop(): void {
@@ -101,15 +92,15 @@ export function startTop(): void {
   topNamespace(state);
   installDefaultHostFacade();
   forwardHostCalls(state);
-  document.getElementById('sim-root')?.remove();
   const play = (sources?: FrameSources) => {
     const frame = createFrame(sources);
     openChannel(frame, state);
-    document.body.appendChild(frame);
+    // the top script runs in the head, before the body exists
+    document.documentElement.appendChild(frame);
   };
   if (location.protocol === 'file:') void localSources(state.config.bundled).then(play);
   else play();
-  // the rest of the page is the frame's: its module scripts never run here
+  // the rest of the page is the frame's: its style sheets and module scripts never run here
   document.write('<plaintext hidden>');
 }
 

@@ -23,3 +23,16 @@ export type TopMessage =
   | { kind: 'file'; id: string; text: string | undefined }
   | { kind: 'back' }
   | { kind: 'global'; name: (typeof TOP_TO_FRAME_GLOBALS)[number]; value: unknown };
+
+/** A global of this page whose every new value is also handed to `onSet`, to travel across the channel. */
+export function forwardGlobal(scope: object, name: string, onSet: (value: unknown) => void): void {
+  let value: unknown;
+  Object.defineProperty(scope, name, {
+    configurable: true,
+    get: () => value,
+    set(next: unknown) {
+      value = next;
+      onSet(next);
+    },
+  });
+}

@@ -36,7 +36,7 @@ describe('simulator page', () => {
       title: '小程序预览',
       viewport: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
       sheets: ['css/sim.css', 'css/wa-defaults.css'],
-      scripts: ['top', ...MODULE_ORDER].map((m) => `js/${m}.js`),
+      scripts: MODULE_ORDER.map((m) => `js/${m}.js`),
       children: ['wx-nav-host', 'wx-page-container', 'wx-tabbar', 'wx-custom-tabbar', 'wx-feedback'],
       isModule: false,
     });
