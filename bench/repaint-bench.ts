@@ -140,8 +140,67 @@ async function main(): Promise<void> {
     console.log(`  one setData           ${ms(figures.singleSetDataMs)}`);
     console.log(`  100 setData           ${ms(figures.burstMs)}`);
     console.log(`  burst / one           ${ratio(figures.burstMs / figures.singleSetDataMs)}`);
+    await printSweep(page);
   } finally {
     await session.close();
+  }
+}
+
+/** Rows on the page and rows changed per repaint, for how the cost grows with each. */
+const SWEEP: Array<[number, number]> = [
+  [1000, 1],
+  [3000, 1],
+  [10000, 1],
+  [1000, 10],
+  [1000, 100],
+  [1000, 1000],
+];
+
+/** Repaint against the whole page's innerHTML, across page sizes and change sizes. */
+async function printSweep(page: Awaited<ReturnType<typeof openBenchProject>>): Promise<void> {
+  const rows = await page.evaluate(
+    ({ sweep, runs }) => {
+      const MP = (window as any).MP;
+      const ctx = MP.Nav.topCtx();
+      const inst = ctx.inst;
+      const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const time = (fn: () => unknown) => {
+        void document.body.offsetHeight;
+        const t0 = performance.now();
+        fn();
+        return performance.now() - t0;
+      };
+      const twin = document.createElement('div');
+      twin.className = 'mp-page-scroller';
+      ctx.scroller.parentElement.appendChild(twin);
+      const out: Array<{ rows: number; changed: number; repaint: number; inner: number }> = [];
+      for (const [count, changed] of sweep) {
+        const list = [];
+        for (let i = 0; i < count; i++)
+          list.push({ id: i, title: 'Row ' + i, desc: 'Row ' + i, n: 0, on: i % 3 === 0 });
+        inst.data.rows = list;
+        MP.rerenderPage(inst);
+        const html: string = MP.renderPageHTML(inst);
+        const repaint: number[] = [];
+        const inner: number[] = [];
+        for (let r = 1; r <= runs; r++) {
+          for (let k = 0; k < changed; k++) list[Math.floor((k * count) / changed)].n = r;
+          repaint.push(time(() => MP.rerenderPage(inst)));
+          inner.push(time(() => (twin.innerHTML = html)));
+        }
+        out.push({ rows: count, changed, repaint: median(repaint), inner: median(inner) });
+      }
+      twin.remove();
+      return out;
+    },
+    { sweep: SWEEP, runs: 10 },
+  );
+  console.log('repaint / innerHTML of the whole page, by rows and rows changed (median of 10)');
+  for (const r of rows) {
+    console.log(
+      `  ${String(r.rows).padStart(5)} rows, ${String(r.changed).padStart(4)} changed  ` +
+        `repaint ${r.repaint.toFixed(2)} ms, innerHTML ${r.inner.toFixed(2)} ms, ${(r.repaint / r.inner).toFixed(2)}×`,
+    );
   }
 }
 
