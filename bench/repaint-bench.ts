@@ -70,10 +70,7 @@ async function main(): Promise<void> {
       const innerLayout: number[] = [];
       const single: number[] = [];
       const burst: number[] = [];
-      let paints = 0;
-      new MutationObserver((records) => {
-        if (records.some((r) => r.target === ctx.scroller)) paints++;
-      }).observe(ctx.scroller, { childList: true });
+      const paints = () => w.__paintCounts?.[ctx.route] ?? 0;
       for (let i = 0; i < runs; i++) {
         inst.data.rows[0].n = i;
         render.push(time(() => MP.renderPageHTML(inst)));
@@ -98,7 +95,7 @@ async function main(): Promise<void> {
         single.push(await afterRepaint((done) => inst.setData({ 'rows[1].n': i }, done)));
       }
       const flushBefore = w.__flushCount;
-      const paintsBefore = paints;
+      const paintsBefore = paints();
       for (let i = 0; i < runs; i++) {
         burst.push(
           await afterRepaint((done) => {
@@ -117,7 +114,7 @@ async function main(): Promise<void> {
         innerHtmlLayoutMs: median(innerLayout),
         singleSetDataMs: median(single),
         burstMs: median(burst),
-        burstRepaints: (paints - paintsBefore) / runs,
+        burstRepaints: (paints() - paintsBefore) / runs,
         burstFlushes: (w.__flushCount - flushBefore) / runs,
       };
     }, RUNS);

@@ -1,4 +1,4 @@
-import { mp, presentOp } from '../globals';
+import { mp, page, presentOp } from '../globals';
 import type { PageContext } from '../types';
 import type { RuntimePageContext } from './context';
 import { failureText } from '../utils/cover-layer';
@@ -9,10 +9,14 @@ import { hookupScrollViews } from './widgets/scroll-view';
 import { mountSliders } from './widgets/slider';
 import { mountSwipers } from './widgets/swiper';
 import { collectKept, mountBuiltins } from './widgets/builtins';
+import { type MarkupTree, patchBody, scanMarkup } from './patch';
 
 interface OwnedElement extends Element {
   __owner?: unknown;
 }
+
+/** The markup each page's live body was last painted from. */
+const paintedMarkup = new WeakMap<PageContext, MarkupTree>();
 
 /** Pages whose ready step has run: component instances created later get `ready` after their first paint. */
 const pastReadyStep = new WeakSet<PageContext>();
@@ -61,18 +65,21 @@ function renderBodyHTML(ctx: PageContext): string {
   return render(ctx.inst);
 }
 
-/** Renders the whole body into the scroller and re-attaches what lives on its elements. */
-export function paintBody(ctx: RuntimePageContext): void {
-  const scroller = ctx.scroller;
-  if (!scroller) return;
+/** Diagnostic global, read only from outside: paints per route, whether patched or swapped. */
+interface PaintCounters {
+  __paintCounts?: Record<string, number>;
+}
+
+function countPaint(ctx: PageContext): void {
+  const counters = page as unknown as PaintCounters;
+  counters.__paintCounts ??= {};
+  counters.__paintCounts[ctx.route] = (counters.__paintCounts[ctx.route] ?? 0) + 1;
+}
+
+/** Swaps the whole body in and mounts what lives on its elements. */
+function swapBody(ctx: RuntimePageContext, scroller: HTMLElement, html: string): void {
   const kept = collectKept(scroller);
-  try {
-    scroller.innerHTML = renderBodyHTML(ctx);
-  } catch (err) {
-    mp().log('render', ctx.route, err);
-    scroller.replaceChildren(renderFailurePanel(err));
-    return;
-  }
+  scroller.innerHTML = html;
   // removed components hear detached (and their relations unlinked) before new links form
   mp().afterCompPaint?.(ctx);
   remapCompsAndFire(ctx, false);
@@ -83,4 +90,36 @@ export function paintBody(ctx: RuntimePageContext): void {
   hookupScrollViews(ctx);
   playAnimations(scroller);
   mountBuiltins(ctx, kept);
+}
+
+/**
+ * Renders the body and brings the scroller to it: by patching what changed since the
+ * last paint where it can, else by the whole swap. A patch touches no widget, so the
+ * widgets keep their elements and states as they are.
+ */
+export function paintBody(ctx: RuntimePageContext): void {
+  const scroller = ctx.scroller;
+  if (!scroller) return;
+  countPaint(ctx);
+  let html: string;
+  try {
+    html = renderBodyHTML(ctx);
+  } catch (err) {
+    mp().log('render', ctx.route, err);
+    paintedMarkup.delete(ctx);
+    scroller.replaceChildren(renderFailurePanel(err));
+    return;
+  }
+  const before = paintedMarkup.get(ctx);
+  const tree = scanMarkup(html);
+  if (tree) paintedMarkup.set(ctx, tree);
+  else paintedMarkup.delete(ctx);
+  if (before && tree && patchBody(scroller, before, tree)) {
+    ctx._savedSwipers = undefined;
+    ctx._savedScrollViews = undefined;
+    mp().afterCompPaint?.(ctx);
+    remapCompsAndFire(ctx, false);
+    return;
+  }
+  swapBody(ctx, scroller, html);
 }

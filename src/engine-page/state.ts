@@ -52,6 +52,8 @@ export function restoreState(ctx: PageContext, state: CapturedState): boolean {
   if (ctx.scroller && state.scrollTop) ctx.scroller.scrollTop = state.scrollTop;
   const target = ctx.el ? fieldToRefocus(ctx.el, state) : undefined;
   if (!target) return false;
+  // a field the repaint kept still has its focus and caret where the user left them
+  if (document.activeElement === target) return true;
   target.focus({ preventScroll: true });
   const field = target as HTMLInputElement;
   if (typeof field.setSelectionRange === 'function' && typeof field.value === 'string') {

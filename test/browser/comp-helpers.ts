@@ -37,17 +37,19 @@ export function takeLog(page: Page): Promise<unknown[]> {
   });
 }
 
-/** Counts repaints (body swaps) of the page on top from here on, in `__paints`. */
+/** Counts repaints of the page on top from here on, by the page's paint counter. */
 export function countPaints(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as any;
-    w.__paints = 0;
-    const scroller = document.querySelector('.mp-page:not(.hidden-page) .mp-page-scroller')!;
-    new MutationObserver((records) => (w.__paints += records.length)).observe(scroller, { childList: true });
+    w.__paintRoute = w.MP.Nav.topCtx().route;
+    w.__paintBase = w.__paintCounts?.[w.__paintRoute] ?? 0;
   });
 }
 
 /** Repaints counted since `countPaints`, with the page queue's flush counter. */
 export function paintCounts(page: Page): Promise<{ paints: number; flushes: number }> {
-  return page.evaluate(() => ({ paints: (window as any).__paints, flushes: (window as any).__flushCount ?? 0 }));
+  return page.evaluate(() => {
+    const w = window as any;
+    return { paints: (w.__paintCounts?.[w.__paintRoute] ?? 0) - w.__paintBase, flushes: w.__flushCount ?? 0 };
+  });
 }

@@ -3,22 +3,22 @@ import type { Page } from 'playwright-core';
 import { useBrowser } from './harness';
 import { openUnderClock, settle, type OpenedPage } from './page-stack-helpers';
 
-/** Counts body swaps per route from here on (one child-list change of a page scroller per repaint). */
+/** Counts paints per route from here on, by the page's paint counter. */
 function countPaints(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as any;
-    w.__paints = {};
-    for (const el of document.querySelectorAll('.mp-page-scroller')) {
-      const route = el.closest('.mp-page')!.getAttribute('data-route')!;
-      w.__paints[route] = 0;
-      new MutationObserver((records) => {
-        w.__paints[route] += records.filter((r) => r.target === el).length ? 1 : 0;
-      }).observe(el, { childList: true });
-    }
+    w.__paintBase = { ...w.__paintCounts };
+    w.__paintRoutes = [...document.querySelectorAll('.mp-page')].map((el) => el.getAttribute('data-route'));
   });
 }
 
-const paints = (page: Page) => page.evaluate(() => (window as any).__paints as Record<string, number>);
+const paints = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as any;
+    const out: Record<string, number> = {};
+    for (const route of w.__paintRoutes) out[route] = (w.__paintCounts?.[route] ?? 0) - (w.__paintBase?.[route] ?? 0);
+    return out;
+  });
 const counters = (page: Page) =>
   page.evaluate(() => {
     const w = window as any;

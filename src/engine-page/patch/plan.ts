@@ -1,0 +1,165 @@
+// What a repaint changes in the live body: the old markup tree (that the live body was
+// parsed from, give or take what widgets did to it) against the new one. A plan is made
+// without touching the page; when the live body no longer matches the old tree, or a
+// widget would be touched, there is no plan and the repaint swaps the whole body.
+import { type MarkupElement, type MarkupItem, type MarkupTree, openingAttr } from './markup-tree';
+import { bringsWidget, mayDrop, mayPatchInside, mayRewrite } from './live-widgets';
+
+/** A child kept or created (a Node), or the index of a piece still to parse. */
+export type Slot = Node | number;
+
+export interface ChildrenChange {
+  parent: Element;
+  slots: Slot[];
+  removed: ChildNode[];
+}
+
+export interface Plan {
+  old: string;
+  next: string;
+  /** Markup of the elements to parse, in order. */
+  pieces: string[];
+  pieceChars: number;
+  /** Elements whose attributes become those of an opening tag. */
+  openings: Array<{ el: Element; tag: string }>;
+  changes: ChildrenChange[];
+}
+
+function sameRange(a: string, as: number, ae: number, b: string, bs: number, be: number): boolean {
+  return ae - as === be - bs && a.slice(as, ae) === b.slice(bs, be);
+}
+
+/** Elements match by node path, component hosts by instance key, the rest by position. */
+function keyOf(html: string, item: MarkupElement, index: number): string {
+  const id = openingAttr(html, item, 'data-mp-id');
+  if (id !== undefined) return 'i' + id;
+  const comp = openingAttr(html, item, 'data-mp-comp');
+  return comp !== undefined ? 'c' + comp : '#' + index + item.tag;
+}
+
+const ENTITY = /&(amp|lt|gt|quot);/g;
+const CHARS: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"' };
+const decoder = (): HTMLTextAreaElement => document.createElement('textarea');
+
+function textOf(markup: string): string {
+  if (!markup.includes('&')) return markup;
+  const plain = markup.replace(ENTITY, (_all, name: string) => CHARS[name]);
+  if (!plain.includes('&')) return plain;
+  const box = decoder();
+  box.innerHTML = markup;
+  return box.value;
+}
+
+function addPiece(plan: Plan, item: MarkupElement): number | undefined {
+  const markup = plan.next.slice(item.start, item.end);
+  if (bringsWidget(markup)) return undefined;
+  plan.pieces.push(markup);
+  plan.pieceChars += markup.length;
+  return plan.pieces.length - 1;
+}
+
+/** Whether the live children of `parent` are the ones `items` describe. */
+function matchesLive(
+  html: string,
+  dom: NodeListOf<ChildNode>,
+  items: MarkupItem[],
+  keys: Map<string, number>,
+): boolean {
+  if (dom.length !== items.length) return false;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    const node = dom[i];
+    if (item.kind === 't') {
+      if (node.nodeType !== 3) return false;
+      continue;
+    }
+    if (node.nodeType !== 1 || (node as Element).localName !== item.tag) return false;
+    const key = keyOf(html, item, i);
+    const live = key[0] === 'i' ? (node as Element).getAttribute('data-mp-id') : key;
+    if (live !== key.slice(key[0] === 'i' ? 1 : 0)) return false;
+    keys.set(key, i);
+  }
+  return true;
+}
+
+function planChildren(plan: Plan, parent: Element, oldItems: MarkupItem[], newItems: MarkupItem[]): boolean {
+  const dom = parent.childNodes;
+  const keys = new Map<string, number>();
+  if (!matchesLive(plan.old, dom, oldItems, keys)) return false;
+  const used = new Set<number>();
+  const slots: Slot[] = [];
+  const removed: ChildNode[] = [];
+  let moved = false;
+  let lastOld = -1;
+  for (let j = 0; j < newItems.length; j++) {
+    const item = newItems[j];
+    if (item.kind === 't') {
+      const at = lastOld + 1;
+      const was = oldItems[at];
+      if (
+        was?.kind === 't' &&
+        !used.has(at) &&
+        sameRange(plan.old, was.start, was.end, plan.next, item.start, item.end)
+      ) {
+        used.add(at);
+        slots.push(dom[at]);
+        lastOld = at;
+      } else {
+        slots.push(document.createTextNode(textOf(plan.next.slice(item.start, item.end))));
+        moved = true;
+      }
+      continue;
+    }
+    const at = keys.get(keyOf(plan.next, item, j));
+    const was = at === undefined ? undefined : oldItems[at];
+    if (at !== undefined && was?.kind === 'e' && was.tag === item.tag && !used.has(at)) {
+      used.add(at);
+      const el = dom[at] as Element;
+      if (at !== lastOld + 1) moved = true;
+      lastOld = at;
+      if (planElement(plan, el, was, item)) {
+        slots.push(el);
+        continue;
+      }
+      if (!mayDrop(el)) return false;
+      removed.push(el);
+    }
+    const piece = addPiece(plan, item);
+    if (piece === undefined) return false;
+    slots.push(piece);
+    moved = true;
+  }
+  for (let i = 0; i < oldItems.length; i++) {
+    if (used.has(i)) continue;
+    const node = dom[i];
+    if (node.nodeType === 1 && !mayDrop(node as Element)) return false;
+    removed.push(node);
+  }
+  if (moved || removed.length > 0) plan.changes.push({ parent, slots, removed });
+  return true;
+}
+
+/** Plans the change of one kept element; false leaves the plan as it was, for the caller to replace the element. */
+function planElement(plan: Plan, el: Element, was: MarkupElement, item: MarkupElement): boolean {
+  const { old, next } = plan;
+  if (sameRange(old, was.start, was.end, next, item.start, item.end)) return true;
+  const marks = [plan.pieces.length, plan.pieceChars, plan.openings.length, plan.changes.length];
+  const sameOpening = sameRange(old, was.start, was.openEnd, next, item.start, item.openEnd);
+  if (!sameOpening) {
+    if (!mayRewrite(el)) return false;
+    plan.openings.push({ el, tag: next.slice(item.start, item.openEnd) });
+  }
+  const sameInside = sameRange(old, was.openEnd, was.end, next, item.openEnd, item.end);
+  if (sameInside || (mayPatchInside(el) && planChildren(plan, el, was.children, item.children))) return true;
+  plan.pieces.length = marks[0];
+  plan.pieceChars = marks[1];
+  plan.openings.length = marks[2];
+  plan.changes.length = marks[3];
+  return false;
+}
+
+/** The plan that turns `root`'s children from `old` into `next`, or undefined when only a whole swap will do. */
+export function planPatch(root: Element, old: MarkupTree, next: MarkupTree): Plan | undefined {
+  const plan: Plan = { old: old.html, next: next.html, pieces: [], pieceChars: 0, openings: [], changes: [] };
+  return planChildren(plan, root, old.items, next.items) ? plan : undefined;
+}
