@@ -39,24 +39,6 @@ export const BUILTIN: ReadonlySet<string> = new Set([
   'slot',
 ]);
 
-/** HTML elements without content: written as an opening tag alone, a closing tag would parse as another. */
-export const VOID_TAGS: ReadonlySet<string> = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'param',
-  'source',
-  'track',
-  'wbr',
-]);
-
 /** Hover looks the client gives a tag that names none: the class and the stay time in ms. */
 export const DEFAULT_HOVER: Readonly<Record<string, { cls: string; stay: string }>> = {
   navigator: { cls: 'navigator-hover', stay: '600' },

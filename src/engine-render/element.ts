@@ -2,13 +2,14 @@
 // hover spec, dataset.
 import type { ElementNode, ScopeLayer } from '../types';
 import { assetAbs } from './builtins/assets';
-import { DEFAULT_HOVER, VOID_TAGS } from './builtin-tags';
+import { DEFAULT_HOVER } from './builtin-tags';
 import { joinParts, partsOf } from './join';
 import { pathValue, pushContent, type Machine } from './machine';
 import { peer } from './peers';
 import { textValue, truth } from './readings';
 import { scopedClass, scopedStyle } from './style-scope';
 import { hasOwn } from '../utils/records';
+import { VOID_TAGS } from '../utils/void-tags';
 import { escText } from './text';
 
 /** Written only when their flag value is on, so that a presence test means "on". */

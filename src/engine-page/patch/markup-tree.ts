@@ -1,23 +1,7 @@
 // The shape of a body's markup as the renderer writes it: where each element and
 // text run starts and ends. Every `<` in that markup opens a tag (text and attribute
 // values have theirs escaped), so tags are found with indexOf alone.
-
-/** Elements the HTML parser closes by itself. */
-const VOID = new Set([
-  'area',
-  'base',
-  'br',
-  'col',
-  'embed',
-  'hr',
-  'img',
-  'input',
-  'link',
-  'meta',
-  'source',
-  'track',
-  'wbr',
-]);
+import { VOID_TAGS } from '../../utils/void-tags';
 
 export interface MarkupText {
   kind: 't';
@@ -86,7 +70,7 @@ export function scanMarkup(html: string): MarkupTree | undefined {
       if (!(first >= 97 && first <= 122)) return undefined;
       const el: MarkupElement = { kind: 'e', tag, start: lt, openEnd: gt + 1, end: gt + 1, children: [] };
       items.push(el);
-      if (!VOID.has(tag)) {
+      if (!VOID_TAGS.has(tag)) {
         // the parser ignores `/>` on other elements: they stay open
         if (html.charCodeAt(gt - 1) === 47) return undefined;
         stack.push(el);
