@@ -76,13 +76,17 @@ function countPaint(ctx: PageContext): void {
   counters.__paintCounts[ctx.route] = (counters.__paintCounts[ctx.route] ?? 0) + 1;
 }
 
+/** After a paint: removed components hear detached (and their relations end) before hosts are bound and new links form. */
+function settleComponents(ctx: RuntimePageContext): void {
+  mp().afterCompPaint?.(ctx);
+  remapCompsAndFire(ctx, false);
+}
+
 /** Swaps the whole body in and mounts what lives on its elements. */
 function swapBody(ctx: RuntimePageContext, scroller: HTMLElement, html: string): void {
   const kept = collectKept(scroller);
   scroller.innerHTML = html;
-  // removed components hear detached (and their relations unlinked) before new links form
-  mp().afterCompPaint?.(ctx);
-  remapCompsAndFire(ctx, false);
+  settleComponents(ctx);
   hydrateIconMasks(scroller);
   mountSwipers(ctx, ctx._savedSwipers);
   ctx._savedSwipers = undefined;
@@ -117,8 +121,7 @@ export function paintBody(ctx: RuntimePageContext): void {
   if (before && tree && patchBody(scroller, before, tree)) {
     ctx._savedSwipers = undefined;
     ctx._savedScrollViews = undefined;
-    mp().afterCompPaint?.(ctx);
-    remapCompsAndFire(ctx, false);
+    settleComponents(ctx);
     return;
   }
   swapBody(ctx, scroller, html);
