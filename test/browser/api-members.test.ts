@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './harness';
 import { openWithFakes } from './api-fakes';
+import { PREVIEW_USER } from './preview-user';
 
 const browser = useBrowser();
 const open = (query = '') => openWithFakes(browser.newPage, query);
@@ -474,18 +475,7 @@ describe('answer conventions', () => {
     ]);
     expect((await ok('getUserProfile'))[0]).toEqual([
       'success',
-      {
-        userInfo: {
-          nickName: '预览用户',
-          avatarUrl: '',
-          gender: 0,
-          country: '',
-          province: '',
-          city: '',
-          language: 'zh_CN',
-        },
-        errMsg: 'getUserProfile:ok',
-      },
+      { userInfo: PREVIEW_USER, errMsg: 'getUserProfile:ok' },
     ]);
     expect((await ok('getClipboardData'))[0]).toEqual(['success', { data: '', errMsg: 'getClipboardData:ok' }]);
     for (const name of ['hideHomeButton', 'vibrateShort', 'vibrateLong', 'startPullDownRefresh']) {

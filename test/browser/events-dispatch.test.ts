@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clickAt, openEvents, type EventsPage } from './events-input';
+import { PREVIEW_USER } from './preview-user';
 import { useTouchBrowser } from './touch-input';
 
 const browser = useTouchBrowser();
@@ -173,15 +174,6 @@ describe('taps, long presses and the gap between taps', () => {
   });
 });
 
-const PREVIEW_USER = {
-  nickName: '预览用户',
-  avatarUrl: '',
-  gender: 0,
-  country: '',
-  province: '',
-  city: '',
-  language: 'zh_CN',
-};
 /** What `wx.getUserInfo` answers in a preview, which the button passes on. */
 const USER_INFO_ANSWER = {
   userInfo: PREVIEW_USER,
