@@ -16,12 +16,13 @@ export { collectKept };
 export function mountBuiltins(ctx: PageContext, kept: Map<string, Element>): void {
   const root = ctx.scroller;
   if (!root || !ctx.el) return;
-  for (const el of restoreKept(root, kept)) {
+  const { fresh, restored } = restoreKept(root, kept);
+  for (const el of fresh) {
     if (el instanceof HTMLCanvasElement) sizeCanvas(el);
   }
-  for (const player of Array.from(root.querySelectorAll('video, audio')) as HTMLMediaElement[]) {
+  for (const el of fresh.concat(restored)) {
     // the attribute only sets the starting state; the player follows the page data
-    player.muted = player.hasAttribute('muted');
+    if (el instanceof HTMLMediaElement) el.muted = el.hasAttribute('muted');
   }
   watchMediaEvents(ctx);
   watchCanvasTouches(ctx);

@@ -4,7 +4,7 @@ import { keyedInOrder } from './keys';
 
 const KEPT = 'video, audio, canvas';
 
-/** The players and canvases under `root` by key, before the body is replaced. */
+/** The players and canvases under `root` by key, before the body is replaced or patched. */
 export function collectKept(root: Element): Map<string, Element> {
   return new Map(keyedInOrder(Array.from(root.querySelectorAll(KEPT))));
 }
@@ -23,21 +23,30 @@ function copyAttributes(from: Element, onto: Element): void {
   }
 }
 
+/** What a paint did to the players and canvases: new to the page, or an old one put back with new attributes. */
+export interface KeptOutcome {
+  fresh: Element[];
+  restored: Element[];
+}
+
 /**
  * Puts each kept element where its successor stands. It is back in the page
  * within the same task, before the browser would pause a player taken out.
- * Gives the elements that are new to the page.
+ * Elements a patch left in place are neither.
  */
-export function restoreKept(root: Element, kept: Map<string, Element>): Element[] {
-  const fresh: Element[] = [];
+export function restoreKept(root: Element, kept: Map<string, Element>): KeptOutcome {
+  const outcome: KeptOutcome = { fresh: [], restored: [] };
   for (const [key, el] of keyedInOrder(Array.from(root.querySelectorAll(KEPT)))) {
     const old = kept.get(key);
-    if (!old || old.localName !== el.localName) {
-      fresh.push(el);
+    if (old === el) continue;
+    // one still in the page stands elsewhere now: a patch kept it under another key
+    if (!old || old.localName !== el.localName || old.isConnected) {
+      outcome.fresh.push(el);
       continue;
     }
     copyAttributes(el, old);
     el.replaceWith(old);
+    outcome.restored.push(old);
   }
-  return fresh;
+  return outcome;
 }

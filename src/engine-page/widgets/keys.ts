@@ -1,5 +1,6 @@
 import type { PageContext } from '../../types';
-// Widgets are rebuilt at every repaint; a key tells which new element stands where an old one stood.
+// A repaint keeps the widget elements whose markup did not change and replaces the others;
+// a key tells which new element stands where an old one stood.
 
 /**
  * The elements with their keys, in document order: the node path, else the
@@ -13,6 +14,16 @@ export function keyedInOrder<E extends Element>(elements: E[]): Array<[string, E
     seen.set(base, count + 1);
     return [count ? base + '#' + count : base, el];
   });
+}
+
+/** A mark per element: gives true the first time it sees an element, so that a kept element is mounted once. */
+export function firstSighting(): (el: Element) => boolean {
+  const seen = new WeakSet<Element>();
+  return (el) => {
+    if (seen.has(el)) return false;
+    seen.add(el);
+    return true;
+  };
 }
 
 /** Per page, one kind of widget's states by key, kept across repaints for as long as the page lives. */

@@ -2,7 +2,7 @@
 // inertia, sprung back from beyond the edges, pinched to scale; positions kept across repaints.
 import type { PageContext } from '../../types';
 import { fireWidgetEvent } from './fire-event';
-import { keyedUnder, statesPerPage } from './keys';
+import { firstSighting, keyedUnder, statesPerPage } from './keys';
 import { readSnapshot, type Snapshot } from './snapshot';
 import { clampTo, edgesOf, type Edges, type Range } from './movable-edges';
 
@@ -46,6 +46,7 @@ const DECELERATION_PER_FRICTION = 0.001;
 const THROW_SPEED = 0.05;
 
 const statesOf = statesPerPage<MovableState>();
+const isNew = firstSighting();
 
 const num = (snap: Snapshot, name: string, fallback: number) =>
   typeof snap[name] === 'number' && Number.isFinite(snap[name]) ? (snap[name] as number) : fallback;
@@ -267,7 +268,7 @@ function touchAction(direction: string): string {
   return '';
 }
 
-/** Attaches each movable view of the page; a view keeps its place unless the data moved it. */
+/** Attaches each movable view new to the page; a view keeps its place unless the data moved it. */
 export function mountMovables(ctx: PageContext): void {
   const found = keyedUnder(ctx, 'movable-view[data-mp-movable]');
   if (!found.length) return;
@@ -275,7 +276,7 @@ export function mountMovables(ctx: PageContext): void {
   for (const [key, el] of found) {
     const set = readSettings(el);
     const area = el.parentElement?.closest<HTMLElement>('movable-area');
-    if (!set || !area) continue;
+    if (!set || !area || !isNew(el)) continue;
     let s = byKey.get(key);
     const first = !s;
     if (!s) {

@@ -3,7 +3,7 @@
 import { mp } from '../../globals';
 import type { PageContext } from '../../types';
 import { fireWidgetEvent } from './fire-event';
-import { keyedUnder, statesPerPage } from './keys';
+import { firstSighting, keyedUnder, statesPerPage } from './keys';
 import { readSnapshot } from './snapshot';
 
 interface ContainerState {
@@ -18,6 +18,7 @@ interface ContainerState {
 }
 
 const statesOf = statesPerPage<ContainerState>();
+const isNew = firstSighting();
 
 function fire(s: ContainerState, type: string): void {
   fireWidgetEvent(s.ctx.el, s.el, type, {});
@@ -50,14 +51,14 @@ function slideTo(s: ContainerState, open: boolean): void {
   }, s.duration);
 }
 
-/** Opens or closes each page container as its `show` changed; a repaint alone keeps it as it was. */
+/** Mounts each page container new to the page, opened or closed as its `show` changed; a repaint alone keeps it as it was. */
 export function mountPageContainers(ctx: PageContext): void {
   const found = keyedUnder(ctx, 'page-container[data-mp-pc]');
   if (!found.length) return;
   const byKey = statesOf(ctx);
   for (const [key, el] of found) {
     const snap = readSnapshot(el, 'data-mp-pc');
-    if (!snap) continue;
+    if (!snap || !isNew(el)) continue;
     const show = snap.show === true;
     const duration = typeof snap.duration === 'number' && snap.duration >= 0 ? snap.duration : 300;
     let s = byKey.get(key);

@@ -2,7 +2,7 @@
 // raising pickstart, pickend and change; the chosen items kept across repaints.
 import type { PageContext } from '../../types';
 import { fireWidgetEvent } from './fire-event';
-import { keyedUnder, statesPerPage } from './keys';
+import { firstSighting, keyedUnder, statesPerPage } from './keys';
 import { readSnapshot } from './snapshot';
 
 /** How long a column takes to settle on its item after the finger lets go. */
@@ -42,6 +42,7 @@ interface ColumnParts {
 }
 
 const statesOf = statesPerPage<PickerViewState>();
+const isNew = firstSighting();
 
 function readSettings(el: Element): PickerViewSettings | undefined {
   const snap = readSnapshot(el, 'data-mp-pv');
@@ -150,14 +151,14 @@ function attachColumn(ctx: PageContext, s: PickerViewState, c: number): void {
   parts.col.addEventListener('touchcancel', release, opts);
 }
 
-/** Builds each picker view's columns; the chosen items follow the data only when it changed. */
+/** Builds the columns of each picker view new to the page; the chosen items follow the data only when it changed. */
 export function mountPickerViews(ctx: PageContext): void {
   const found = keyedUnder(ctx, 'picker-view[data-mp-pv]');
   if (!found.length) return;
   const byKey = statesOf(ctx);
   for (const [key, el] of found) {
     const set = readSettings(el);
-    if (!set) continue;
+    if (!set || !isNew(el)) continue;
     const columns = Array.from(el.children).filter((child) => child.localName === 'picker-view-column');
     const cols = (columns as HTMLElement[]).map((col) => buildColumn(col, set));
     const given = JSON.stringify(set.value);

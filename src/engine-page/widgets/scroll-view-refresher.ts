@@ -28,6 +28,10 @@ function createIndicator(view: HTMLElement): HTMLElement {
   return dot;
 }
 
+export function hasRefresher(view: Element): boolean {
+  return indicatorOf(view) !== undefined;
+}
+
 export function isRefreshing(view: Element): boolean {
   const dot = indicatorOf(view);
   return !!dot && mp().__activeRefresher === dot;
@@ -54,23 +58,27 @@ function rest(view: HTMLElement | null, dot: HTMLElement): void {
 }
 
 /**
- * A refresh in progress survives the repaints of its page; the project ends it with
- * `stopPullDownRefresh`, or by turning a bound "refresher-triggered" from true to false.
+ * A refresh in progress survives the repaints of its page, whether they keep the
+ * scroll view or replace it; the project ends it with `stopPullDownRefresh`, or by
+ * turning a bound "refresher-triggered" from true to false.
  */
-function carryRefresh(view: HTMLElement, dot: HTMLElement, saved: SavedScrollView | undefined): void {
-  if (!saved?.refreshing) return;
+export function carryRefresh(view: HTMLElement, saved: SavedScrollView | undefined): void {
+  const dot = indicatorOf(view);
+  if (!dot || !saved?.refreshing) return;
   const MP = mp();
   if (saved.triggered && !triggeredOf(view)) {
     const old = MP.__activeRefresher;
-    if (old && !old.isConnected) MP.__activeRefresher = undefined;
+    if (old === dot) rest(view, dot);
+    if (old === dot || (old && !old.isConnected)) MP.__activeRefresher = undefined;
     return;
   }
+  // on a kept view too: a patch that rewrote its attributes took the dot's room away
   showRefreshing(view, dot);
 }
 
 export function attachRefresher(ctx: PageContext, view: HTMLElement, saved: SavedScrollView | undefined): void {
   const dot = createIndicator(view);
-  carryRefresh(view, dot, saved);
+  carryRefresh(view, saved);
   let pulling = false;
   let startY = 0;
   let distance = 0;

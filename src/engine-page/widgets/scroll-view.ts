@@ -1,7 +1,7 @@
 // Scroll views: `scroll`, `scrolltolower` and `scrolltoupper` with thresholds and latches, kept across repaints.
 import type { PageContext } from '../../types';
 import type { RuntimePageContext } from '../context';
-import { attachRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
+import { attachRefresher, carryRefresh, hasRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
 import { fireWidgetEvent } from './fire-event';
 import { keyedInOrder } from './keys';
 import { hasOwn } from '../../utils/records';
@@ -58,7 +58,10 @@ export function captureScrollViews(root: Element): Record<string, SavedScrollVie
   return saved;
 }
 
-function onScroll(ctx: PageContext, el: ScrollViewElement, state: ScrollViewState, lower: number, upper: number): void {
+/** Thresholds are read at each scroll: a repaint may rewrite them on a kept scroll view. */
+function onScroll(ctx: PageContext, el: ScrollViewElement, state: ScrollViewState): void {
+  const lower = threshold(el, 'lower-threshold');
+  const upper = threshold(el, 'upper-threshold');
   const top = el.scrollTop;
   const left = el.scrollLeft;
   // the echo of an offset put back after a repaint: nothing moved
@@ -92,18 +95,29 @@ function hookOne(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView
       topOpen: saved.topOpen,
     });
   }
-  const lower = threshold(el, 'lower-threshold');
-  const upper = threshold(el, 'upper-threshold');
-  el.addEventListener('scroll', () => onScroll(ctx, el, state, lower, upper), { passive: true });
-  const refresher = el.getAttribute('refresher-enabled');
-  if (refresher !== null && refresher !== 'false') attachRefresher(ctx, el, saved);
+  el.addEventListener('scroll', () => onScroll(ctx, el, state), { passive: true });
+  if (refresherEnabled(el)) attachRefresher(ctx, el, saved);
 }
 
-/** Hooks every scroll view not yet hooked, taking over what the repaint saved of its predecessor. */
+function refresherEnabled(el: Element): boolean {
+  const refresher = el.getAttribute('refresher-enabled');
+  return refresher !== null && refresher !== 'false';
+}
+
+/** A repaint that kept the scroll view and may have rewritten its attributes: the refresher follows them. */
+function updateHooked(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView | undefined): void {
+  if (!refresherEnabled(el)) return;
+  if (hasRefresher(el)) carryRefresh(el, saved);
+  else attachRefresher(ctx, el, saved);
+}
+
+/** Hooks every scroll view not yet hooked, taking over what the repaint saved of its predecessor, and updates the kept ones. */
 export function hookupScrollViews(ctx: RuntimePageContext): void {
   const saved = ctx._savedScrollViews;
   ctx._savedScrollViews = undefined;
   for (const [key, el] of keyedInOrder(scrollViewsOf(ctx.el))) {
-    if (!el.__scrollView) hookOne(ctx, el, saved && hasOwn(saved, key) ? saved[key] : undefined);
+    const own = saved && hasOwn(saved, key) ? saved[key] : undefined;
+    if (el.__scrollView) updateHooked(ctx, el, own);
+    else hookOne(ctx, el, own);
   }
 }

@@ -18,18 +18,14 @@ export interface SliderSnapshot {
   disabled: boolean;
 }
 
-/** The controller kept on a slider element as `__slider`. */
+/** What a slider's controller changes as the finger moves. */
 interface SliderState {
   val: number;
   dragging: boolean;
 }
 
-interface SliderElement extends HTMLElement {
-  __slider?: SliderState;
-}
-
 interface SliderParts {
-  el: SliderElement;
+  el: HTMLElement;
   tap: HTMLElement;
   fill: HTMLElement | null;
   thumb: HTMLElement | null;
@@ -122,7 +118,7 @@ function attachInput(ctx: PageContext, parts: SliderParts, key: string): void {
     'touchstart',
     (ev) => {
       const touch = ev.touches[0];
-      if (!touch) return;
+      if (!touch || parts.snap.disabled) return;
       state.dragging = true;
       dragged = { ctx, key, parts };
       setByPosition(ctx, parts, touch.clientX, true);
@@ -141,7 +137,7 @@ function attachInput(ctx: PageContext, parts: SliderParts, key: string): void {
   el.addEventListener('touchcancel', end, opts);
   // the whole widget takes clicks: the drawn track is only 2 px high
   el.addEventListener('click', (ev) => {
-    if (ev.timeStamp - parts.touchEndedAt < TOUCH_CLICK_ECHO_MS) return;
+    if (parts.snap.disabled || ev.timeStamp - parts.touchEndedAt < TOUCH_CLICK_ECHO_MS) return;
     setByPosition(ctx, parts, ev.clientX, false);
     fireWidgetEvent(ctx.el, parts.el, 'change', { value: state.val });
   });
@@ -157,7 +153,23 @@ function takeOverDrag(
   return Object.assign(dragged.parts, found);
 }
 
-function mountOne(ctx: PageContext, el: SliderElement, key: string): void {
+/** Colours and block size from the snapshot. */
+function drawSettings(parts: SliderParts): void {
+  const { snap, thumb } = parts;
+  parts.tap.style.backgroundColor = snap.backgroundColor;
+  if (parts.fill) parts.fill.style.backgroundColor = snap.activeColor;
+  if (thumb) {
+    const size = snap.blockSize + 'px';
+    const half = -snap.blockSize / 2 + 'px';
+    // the margins keep a thumb of any size centred on its position
+    Object.assign(thumb.style, { width: size, height: size, marginTop: half, marginLeft: half });
+  }
+}
+
+/** The parts of each mounted slider, for the repaints that keep its element. */
+const mounted = new WeakMap<Element, SliderParts>();
+
+function mountOne(ctx: PageContext, el: HTMLElement, key: string): void {
   const snap = readSliderSnapshot(el);
   const tap = el.querySelector<HTMLElement>('.mp-slider-tap');
   if (!snap || !tap) return;
@@ -173,24 +185,29 @@ function mountOne(ctx: PageContext, el: SliderElement, key: string): void {
     state: { val: snapValue(snap.value, snap), dragging: false },
     touchEndedAt: -Infinity,
   };
-  el.__slider = parts.state;
-  tap.style.backgroundColor = snap.backgroundColor;
-  if (parts.fill) parts.fill.style.backgroundColor = snap.activeColor;
-  if (parts.thumb) {
-    const size = snap.blockSize + 'px';
-    const half = -snap.blockSize / 2 + 'px';
-    // the margins keep a thumb of any size centred on its position
-    Object.assign(parts.thumb.style, { width: size, height: size, marginTop: half, marginLeft: half });
-  }
+  mounted.set(el, parts);
+  drawSettings(parts);
   show(parts, parts.state.dragging);
-  if (!snap.disabled) attachInput(ctx, parts, key);
+  attachInput(ctx, parts, key);
 }
 
-/** Attaches a controller to each slider that has none; the value starts from the snapshot (the page data). */
+/** A repaint that keeps the element: the settings and, unless a finger holds it, the value come from the snapshot again. */
+function updateOne(parts: SliderParts): void {
+  const snap = readSliderSnapshot(parts.el);
+  if (!snap) return;
+  parts.snap = snap;
+  if (!parts.state.dragging) parts.state.val = snapValue(snap.value, snap);
+  drawSettings(parts);
+  show(parts, parts.state.dragging);
+}
+
+/** Mounts each slider new to the page and updates the kept ones; the value follows the snapshot (the page data). */
 export function mountSliders(ctx: PageContext): void {
   if (!ctx.el) return;
-  const sliders = Array.from(ctx.el.querySelectorAll('[data-mp-slider]')) as SliderElement[];
+  const sliders = Array.from(ctx.el.querySelectorAll<HTMLElement>('[data-mp-slider]'));
   for (const [key, el] of keyedInOrder(sliders)) {
-    if (!el.__slider) mountOne(ctx, el, key);
+    const parts = mounted.get(el);
+    if (parts) updateOne(parts);
+    else mountOne(ctx, el, key);
   }
 }
