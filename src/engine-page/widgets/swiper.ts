@@ -105,17 +105,25 @@ export function captureSwipers(root: Element): Record<string, number> {
   return positions;
 }
 
+function autoplaying(root: Element | undefined): SwiperState[] {
+  const found: SwiperState[] = [];
+  for (const el of swipersUnder(root)) {
+    const ctl = el.__swiper;
+    if (ctl?.snap.auto && ctl.n >= 2) found.push(ctl);
+  }
+  return found;
+}
+
+/** The timer stops with its page, or once no autoplaying swiper is left in it. */
 function autoplayTick(ctx: RuntimePageContext): void {
-  if (ctx.dead) {
+  const playing = ctx.dead ? [] : autoplaying(ctx.el);
+  if (playing.length === 0) {
     clearInterval(ctx._swpAuto);
     ctx._swpAuto = undefined;
     return;
   }
   if (ctx._swpPaused) return;
-  for (const el of swipersUnder(ctx.el)) {
-    const ctl = el.__swiper;
-    if (ctl?.snap.auto && ctl.n >= 2) ctl.goTo(stepIndex(ctl.idx, 1, ctl.n, ctl.snap.circular), 'autoplay');
-  }
+  for (const ctl of playing) ctl.goTo(stepIndex(ctl.idx, 1, ctl.n, ctl.snap.circular), 'autoplay');
 }
 
 /** Starts the page's autoplay timer unless it runs already: the first interval stays. */
