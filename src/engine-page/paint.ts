@@ -10,6 +10,7 @@ import { mountSliders } from './widgets/slider';
 import { mountSwipers } from './widgets/swiper';
 import { collectKept, mountBuiltins } from './widgets/builtins';
 import { type MarkupTree, patchBody, scanMarkup } from './patch';
+import { type WidgetKind, widgetKinds } from './widget-kinds';
 
 interface OwnedElement extends Element {
   __owner?: unknown;
@@ -17,6 +18,11 @@ interface OwnedElement extends Element {
 
 /** The markup each page's live body was last painted from. */
 const paintedMarkup = new WeakMap<PageContext, MarkupTree>();
+
+/** The kinds of widget each page's live body may hold: those of its last whole swap and of every patch since. */
+const liveKinds = new WeakMap<PageContext, Set<WidgetKind>>();
+
+const NOTHING_KEPT = new Map<string, Element>();
 
 /** Pages whose ready step has run: component instances created later get `ready` after their first paint. */
 const pastReadyStep = new WeakSet<PageContext>();
@@ -82,18 +88,37 @@ function settleComponents(ctx: RuntimePageContext): void {
   remapCompsAndFire(ctx, false);
 }
 
-/** Swaps the whole body in and mounts what lives on its elements. */
-function swapBody(ctx: RuntimePageContext, scroller: HTMLElement, html: string): void {
-  const kept = collectKept(scroller);
-  scroller.innerHTML = html;
-  settleComponents(ctx);
-  hydrateIconMasks(scroller);
-  mountSwipers(ctx, ctx._savedSwipers);
+/** After a patch or a swap, for the kinds of widget the body may hold: new widgets mounted, kept ones updated from their attributes. */
+function mountWidgets(
+  ctx: RuntimePageContext,
+  scroller: HTMLElement,
+  kept: Map<string, Element>,
+  kinds: Set<WidgetKind>,
+): void {
+  if (kinds.has('mask')) hydrateIconMasks(scroller);
+  if (kinds.has('swiper')) mountSwipers(ctx, ctx._savedSwipers);
+  if (kinds.has('slider')) mountSliders(ctx);
+  if (kinds.has('scroll-view')) hookupScrollViews(ctx);
   ctx._savedSwipers = undefined;
-  mountSliders(ctx);
-  hookupScrollViews(ctx);
-  playAnimations(scroller);
-  mountBuiltins(ctx, kept);
+  ctx._savedScrollViews = undefined;
+  if (kinds.has('animation')) playAnimations(scroller);
+  mountBuiltins(ctx, kept, kinds);
+}
+
+/** Brings the scroller to `html` by a patch where it can, else by the whole swap; gives the kinds of widget it may now hold. */
+function bringBody(
+  ctx: PageContext,
+  scroller: HTMLElement,
+  html: string,
+  before: MarkupTree | undefined,
+  tree: MarkupTree | undefined,
+): Set<WidgetKind> {
+  const brought = before && tree ? patchBody(scroller, before, tree) : undefined;
+  if (brought === undefined) {
+    scroller.innerHTML = html;
+    return widgetKinds(html);
+  }
+  return widgetKinds(brought, liveKinds.get(ctx) ?? new Set());
 }
 
 /**
@@ -118,11 +143,9 @@ export function paintBody(ctx: RuntimePageContext): void {
   const tree = scanMarkup(html);
   if (tree) paintedMarkup.set(ctx, tree);
   else paintedMarkup.delete(ctx);
-  if (before && tree && patchBody(scroller, before, tree)) {
-    ctx._savedSwipers = undefined;
-    ctx._savedScrollViews = undefined;
-    settleComponents(ctx);
-    return;
-  }
-  swapBody(ctx, scroller, html);
+  const kept = liveKinds.get(ctx)?.has('kept') ? collectKept(scroller) : NOTHING_KEPT;
+  const kinds = bringBody(ctx, scroller, html, before, tree);
+  liveKinds.set(ctx, kinds);
+  settleComponents(ctx);
+  mountWidgets(ctx, scroller, kept, kinds);
 }

@@ -8,13 +8,17 @@ import { holdsWidget } from './live-widgets';
 /** Past this share of the new markup to parse, one whole swap costs less than the pieces. */
 const MOST_OF_PAGE = 0.5;
 
-/** Turns the children of `root`, parsed from `old`, into those of `next`; false when the whole swap should be taken. */
-export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): boolean {
-  if (holdsWidget(root)) return false;
-  if (old.html === next.html) return true;
+/**
+ * Turns the children of `root`, parsed from `old`, into those of `next`. Gives the
+ * markup it parsed in (for the widgets in it to be mounted), or undefined when the
+ * whole swap should be taken.
+ */
+export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): string | undefined {
+  if (holdsWidget(root)) return undefined;
+  if (old.html === next.html) return '';
   const plan = planPatch(root, old, next);
-  if (!plan || plan.pieceChars > next.html.length * MOST_OF_PAGE) return false;
-  return applyPlan(plan);
+  if (!plan || plan.pieceChars > next.html.length * MOST_OF_PAGE) return undefined;
+  return applyPlan(plan) ? plan.pieces.join('') : undefined;
 }
 
 export { scanMarkup, type MarkupTree } from './markup-tree';
