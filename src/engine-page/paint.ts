@@ -7,8 +7,9 @@ import { hydrateIconMasks } from './icon-masks';
 import { hasOwn } from '../utils/records';
 import { hookupScrollViews } from './widgets/scroll-view';
 import { mountSliders } from './widgets/slider';
-import { mountSwipers } from './widgets/swiper';
+import { mountSwipers, renewKeptSwipers } from './widgets/swiper';
 import { collectKept, mountBuiltins } from './widgets/builtins';
+import { untapToggles } from './events/checks';
 import { type MarkupTree, patchBody, scanMarkup } from './patch';
 import { type WidgetKind, widgetKinds } from './widget-kinds';
 
@@ -118,7 +119,9 @@ function bringBody(
     scroller.innerHTML = html;
     return widgetKinds(html);
   }
-  return widgetKinds(brought, liveKinds.get(ctx) ?? new Set());
+  const kinds = widgetKinds(brought, liveKinds.get(ctx) ?? new Set());
+  if (kinds.has('swiper')) renewKeptSwipers(scroller);
+  return kinds;
 }
 
 /**
@@ -143,6 +146,7 @@ export function paintBody(ctx: RuntimePageContext): void {
   const tree = scanMarkup(html);
   if (tree) paintedMarkup.set(ctx, tree);
   else paintedMarkup.delete(ctx);
+  untapToggles(scroller);
   const kept = liveKinds.get(ctx)?.has('kept') ? collectKept(scroller) : NOTHING_KEPT;
   const kinds = bringBody(ctx, scroller, html, before, tree);
   liveKinds.set(ctx, kinds);

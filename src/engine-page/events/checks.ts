@@ -1,7 +1,35 @@
-// Checked states of the built-in toggles, as the markup and the taps leave them.
+// Checked states of the built-in toggles, as the markup and the taps leave them. A tap's
+// state lasts until the next repaint, which takes the state from the page data again.
 
 interface CheckElement extends Element {
   __mpChecked?: boolean;
+}
+
+/** Per toggle that a tap changed since its paint: how to put it back as its markup had it. */
+const untapByElement = new Map<Element, () => void>();
+
+function rememberRendered(el: Element, untap: () => void): void {
+  if (!untapByElement.has(el)) untapByElement.set(el, untap);
+}
+
+/** Before a repaint of `root`: the toggles in it go back to their markup, so that a patch takes them on from there. */
+export function untapToggles(root: Element): void {
+  if (untapByElement.size === 0) return;
+  for (const [el, untap] of untapByElement) {
+    const inside = root.contains(el);
+    if (inside) untap();
+    if (inside || !el.isConnected) untapByElement.delete(el);
+  }
+}
+
+/** Called before a tap flips a switch's track. */
+export function rememberSwitch(track: Element, native: HTMLInputElement | undefined): void {
+  const on = track.classList.contains('mp-switch-on');
+  const checked = native?.checked;
+  rememberRendered(track, () => {
+    track.classList.toggle('mp-switch-on', on);
+    if (native && checked !== undefined) native.checked = checked;
+  });
 }
 
 /** Set by a tap, or rendered as the "checked" attribute. */
@@ -10,6 +38,14 @@ export function isChecked(el: Element): boolean {
 }
 
 export function setChecked(el: Element, on: boolean): void {
+  const mark = (el as CheckElement).__mpChecked;
+  const shown = el.classList.contains('mp-core-on');
+  const attr = el.hasAttribute('checked');
+  rememberRendered(el, () => {
+    (el as CheckElement).__mpChecked = mark;
+    el.classList.toggle('mp-core-on', shown);
+    el.toggleAttribute('checked', attr);
+  });
   (el as CheckElement).__mpChecked = on;
   el.classList.toggle('mp-core-on', on);
   if (on) el.setAttribute('checked', '');

@@ -1,12 +1,14 @@
 // Switches, checkboxes and radios: their state lives on the elements until the next repaint.
-import { collectGroupValues, isChecked, setChecked } from './checks';
+import { collectGroupValues, isChecked, rememberSwitch, setChecked } from './checks';
 import { dispatchBoundChain, fireMpEvent } from './dispatch';
 
 /** One tap, one `change`; the switch's "disabled" is not consulted. */
 export function toggleSwitch(pageEl: Element, track: Element): void {
+  const found = track.querySelector('.mp-switch-native');
+  const native = found instanceof HTMLInputElement ? found : undefined;
+  rememberSwitch(track, native);
   const on = track.classList.toggle('mp-switch-on');
-  const native = track.querySelector('.mp-switch-native');
-  if (native instanceof HTMLInputElement) native.checked = on;
+  if (native) native.checked = on;
   fireMpEvent(pageEl, track.closest('switch') ?? track, 'change', { value: on });
 }
 

@@ -104,8 +104,13 @@ function refresherEnabled(el: Element): boolean {
   return refresher !== null && refresher !== 'false';
 }
 
-/** A repaint that kept the scroll view and may have rewritten its attributes: the refresher follows them. */
+/**
+ * A repaint that kept the scroll view and may have rewritten its attributes: the
+ * refresher follows them. The view raises the scroll that a replaced view raises when
+ * its offset is put back, without moving: a write to the offset would stop a fling.
+ */
 function updateHooked(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView | undefined): void {
+  if (saved && (saved.top || saved.left)) el.dispatchEvent(new Event('scroll'));
   if (!refresherEnabled(el)) return;
   if (hasRefresher(el)) carryRefresh(el, saved);
   else attachRefresher(ctx, el, saved);
