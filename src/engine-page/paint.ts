@@ -126,8 +126,8 @@ function bringBody(
 
 /**
  * Renders the body and brings the scroller to it: by patching what changed since the
- * last paint where it can, else by the whole swap. A patch touches no widget, so the
- * widgets keep their elements and states as they are.
+ * last paint where it can, else by the whole swap. A patch keeps every element whose
+ * markup did not change, widgets with their listeners and states included.
  */
 export function paintBody(ctx: RuntimePageContext): void {
   const scroller = ctx.scroller;

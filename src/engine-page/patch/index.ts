@@ -3,7 +3,6 @@
 import { applyPlan } from './apply';
 import type { MarkupTree } from './markup-tree';
 import { planPatch } from './plan';
-import { holdsWidget } from './live-widgets';
 
 /** Past this share of the new markup to parse, one whole swap costs less than the pieces. */
 const MOST_OF_PAGE = 0.5;
@@ -14,7 +13,6 @@ const MOST_OF_PAGE = 0.5;
  * whole swap should be taken.
  */
 export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): string | undefined {
-  if (holdsWidget(root)) return undefined;
   if (old.html === next.html) return '';
   const plan = planPatch(root, old, next);
   if (!plan || plan.pieceChars > next.html.length * MOST_OF_PAGE) return undefined;

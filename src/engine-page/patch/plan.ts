@@ -1,9 +1,9 @@
 // What a repaint changes in the live body: the old markup tree (that the live body was
 // parsed from, give or take what widgets did to it) against the new one. A plan is made
-// without touching the page; when the live body no longer matches the old tree, or a
-// widget would be touched, there is no plan and the repaint swaps the whole body.
+// without touching the page; when the live body no longer matches the old tree there is
+// no plan, and the repaint swaps the whole body.
 import { type MarkupElement, type MarkupItem, type MarkupTree, openingAttr } from './markup-tree';
-import { bringsWidget, mayDrop, mayPatchInside, mayRewrite } from './live-widgets';
+import { mayPatchInside, mayRewrite } from './live-widgets';
 
 /** A child kept or created (a Node), or the index of a piece still to parse. */
 export type Slot = Node | number;
@@ -50,9 +50,8 @@ function textOf(markup: string): string {
   return box.value;
 }
 
-function addPiece(plan: Plan, item: MarkupElement): number | undefined {
+function addPiece(plan: Plan, item: MarkupElement): number {
   const markup = plan.next.slice(item.start, item.end);
-  if (bringsWidget(markup)) return undefined;
   plan.pieces.push(markup);
   plan.pieceChars += markup.length;
   return plan.pieces.length - 1;
@@ -121,19 +120,13 @@ function planChildren(plan: Plan, parent: Element, oldItems: MarkupItem[], newIt
         slots.push(el);
         continue;
       }
-      if (!mayDrop(el)) return false;
       removed.push(el);
     }
-    const piece = addPiece(plan, item);
-    if (piece === undefined) return false;
-    slots.push(piece);
+    slots.push(addPiece(plan, item));
     moved = true;
   }
   for (let i = 0; i < oldItems.length; i++) {
-    if (used.has(i)) continue;
-    const node = dom[i];
-    if (node.nodeType === 1 && !mayDrop(node as Element)) return false;
-    removed.push(node);
+    if (!used.has(i)) removed.push(dom[i]);
   }
   if (moved || removed.length > 0) plan.changes.push({ parent, slots, removed });
   return true;
