@@ -234,4 +234,21 @@ describe('repaint preservation', () => {
     await opened.page.clock.runFor(1);
     expect(await heard(opened)).toEqual(['slide:1']);
   });
+
+  it('moves the scroll views of a keyed list with their offsets', async () => {
+    opened = await browser.open('repaint-preservation');
+    await opened.page.evaluate(() => {
+      document.querySelector('.mp-page .shelf-b')!.scrollLeft = 60;
+    });
+    await mark(opened, '.shelf-b');
+    await repaint(opened, { shelves: ['b', 'a'] });
+    const moved = await opened.page.evaluate(() => {
+      const views = [...document.querySelectorAll<any>('.mp-page .shelf scroll-view')];
+      return views.map((el) => [el.className, el.__marked === true, el.scrollLeft]);
+    });
+    expect(moved).toEqual([
+      ['shelf-b', true, 60],
+      ['shelf-a', false, 0],
+    ]);
+  });
 });

@@ -105,12 +105,22 @@ function refresherEnabled(el: Element): boolean {
 }
 
 /**
- * A repaint that kept the scroll view and may have rewritten its attributes: the
- * refresher follows them. The view raises the scroll that a replaced view raises when
- * its offset is put back, without moving: a write to the offset would stop a fling.
+ * A kept view that a patch moved (a keyed list reordered) lost its offset: it is put
+ * back. One that did not move raises the scroll a replaced view raises when its offset
+ * is put back, without writing the offset, which would stop a fling.
  */
+function keepOffset(el: ScrollViewElement, saved: SavedScrollView): void {
+  if (el.scrollTop === saved.top && el.scrollLeft === saved.left) {
+    if (saved.top || saved.left) el.dispatchEvent(new Event('scroll'));
+    return;
+  }
+  el.scrollTop = saved.top;
+  el.scrollLeft = saved.left;
+}
+
+/** A repaint that kept the scroll view and may have moved it or rewritten its attributes: its offset and refresher follow. */
 function updateHooked(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView | undefined): void {
-  if (saved && (saved.top || saved.left)) el.dispatchEvent(new Event('scroll'));
+  if (saved) keepOffset(el, saved);
   if (!refresherEnabled(el)) return;
   if (hasRefresher(el)) carryRefresh(el, saved);
   else attachRefresher(ctx, el, saved);
