@@ -7,7 +7,7 @@ import { hydrateIconMasks } from './icon-masks';
 import { hasOwn } from '../utils/records';
 import { hookupScrollViews } from './widgets/scroll-view';
 import { mountSliders } from './widgets/slider';
-import { mountSwipers, renewKeptSwipers } from './widgets/swiper';
+import { mountSwipers } from './widgets/swiper';
 import { collectKept, mountBuiltins } from './widgets/builtins';
 import { untapToggles } from './events/checks';
 import { type MarkupTree, patchBody, scanMarkup } from './patch';
@@ -119,9 +119,7 @@ function bringBody(
     scroller.innerHTML = html;
     return widgetKinds(html);
   }
-  const kinds = widgetKinds(brought, liveKinds.get(ctx) ?? new Set());
-  if (kinds.has('swiper')) renewKeptSwipers(scroller);
-  return kinds;
+  return widgetKinds(brought, liveKinds.get(ctx) ?? new Set());
 }
 
 /**

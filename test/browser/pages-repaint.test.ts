@@ -260,7 +260,7 @@ describe('repaint with state preserved', () => {
     expect(await bound()).toEqual({ el: true, owner: true, fired: ['fake:ready'] });
   });
 
-  it('hands the swiper positions to the swipers of the new body, keyed by class text', async () => {
+  it('keeps the swipers a sibling repaint leaves alone, and hands positions by class text on a whole swap', async () => {
     opened = await openUnderClock(browser.newPage, 'pages-repaint', 'entry=/pages/swipers/swipers');
     const { page } = opened;
     const saved = await page.evaluate(async () => {
@@ -268,22 +268,28 @@ describe('repaint with state preserved', () => {
       const ctx = MP.Nav.topCtx();
       type Swiper = Element & { __swiper: { idx: number } };
       const swipersNow = () => [...ctx.el.querySelectorAll('[data-mp-swiper]')] as Swiper[];
-      const before = swipersNow();
-      before[0].__swiper.idx = 2;
-      before[1].__swiper.idx = 1;
-      before[2].__swiper.idx = 1;
-      ctx.inst.setData({ n: 1 });
-      await new Promise((r) => queueMicrotask(() => r(undefined)));
-      const after = swipersNow();
-      return {
-        replaced: after.every((el) => !before.includes(el)),
-        positions: after.map((el) => el.__swiper.idx),
-        left: ctx._savedSwipers ?? null,
+      const repaint = async (patch: Record<string, unknown>) => {
+        const before = swipersNow();
+        ctx.inst.setData(patch);
+        await new Promise((r) => queueMicrotask(() => r(undefined)));
+        const after = swipersNow();
+        return {
+          kept: after.map((el) => before.includes(el)),
+          positions: after.map((el) => el.__swiper.idx),
+          left: ctx._savedSwipers ?? null,
+        };
       };
+      const first = swipersNow();
+      first[0].__swiper.idx = 2;
+      first[1].__swiper.idx = 1;
+      first[2].__swiper.idx = 1;
+      const sibling = await repaint({ n: 1 });
+      // most of the page changes: the body is swapped whole
+      const swapped = await repaint({ wide: true, long: 'x'.repeat(20000) });
+      return { sibling, swapped };
     });
-    expect(saved.replaced).toBe(true);
+    expect(saved.sibling).toEqual({ kept: [true, true, true], positions: [2, 1, 1], left: null });
     // two swipers with the same class text share one remembered position: the later one's
-    expect(saved.positions).toEqual([1, 1, 1]);
-    expect(saved.left).toBeNull();
+    expect(saved.swapped).toEqual({ kept: [false, false, false], positions: [1, 1, 1], left: null });
   });
 });

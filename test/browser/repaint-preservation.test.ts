@@ -194,9 +194,7 @@ describe('repaint preservation', () => {
     await heard(opened);
     await mark(opened, c.selector);
     await repaint(opened, { n: 1 });
-    // swipers are handed to a fresh copy at every paint, their position with them
-    const sameElement = c.selector !== '.banner';
-    expect(await stateOf(opened, c.selector)).toEqual({ marked: sameElement, ...c.kept });
+    expect(await stateOf(opened, c.selector)).toEqual({ marked: true, ...c.kept });
     await repaint(opened, c.own);
     expect(await stateOf(opened, c.selector)).toMatchObject(c.updated);
     if (!c.act) return;

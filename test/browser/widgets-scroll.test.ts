@@ -119,12 +119,20 @@ describe('scroll view events', () => {
     expect(await names(opened)).toEqual(['scroll', 'lower']);
     await page.evaluate(() => {
       const w = window as any;
-      w.__echo = new Promise((done) => document.addEventListener('scroll', done, { capture: true, once: true }));
+      // a kept view raises no scroll event: wait out the next rendering step instead, whose scroll
+      // events come before its intersection reports (the page clock holds animation frames)
+      w.__echo = new Promise((done) => {
+        const watch = new IntersectionObserver(() => {
+          watch.disconnect();
+          done(true);
+        });
+        watch.observe(document.body);
+      });
     });
     await setTopData(page, { n: 1 });
     expect(await page.locator('.n').textContent()).toBe('1');
     expect(await page.evaluate(() => document.querySelector('scroll-view.list')!.scrollTop)).toBe(660);
-    // the new view's own scroll event for the restored offset raises nothing
+    // putting the offset back raises nothing
     await page.evaluate(() => (window as any).__echo.then(() => true));
     expect(await opened.events()).toEqual([]);
     // and its bottom latch is still closed

@@ -106,14 +106,10 @@ function refresherEnabled(el: Element): boolean {
 
 /**
  * A kept view that a patch moved (a keyed list reordered) lost its offset: it is put
- * back. One that did not move raises the scroll a replaced view raises when its offset
- * is put back, without writing the offset, which would stop a fling.
+ * back. One that did not move is left alone: writing its offset would stop a fling.
  */
 function keepOffset(el: ScrollViewElement, saved: SavedScrollView): void {
-  if (el.scrollTop === saved.top && el.scrollLeft === saved.left) {
-    if (saved.top || saved.left) el.dispatchEvent(new Event('scroll'));
-    return;
-  }
+  if (el.scrollTop === saved.top && el.scrollLeft === saved.left) return;
   el.scrollTop = saved.top;
   el.scrollLeft = saved.left;
 }

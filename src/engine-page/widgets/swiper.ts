@@ -105,17 +105,6 @@ export function captureSwipers(root: Element): Record<string, number> {
   return positions;
 }
 
-/**
- * Swipers take their positions from the hand-over by swiper key at every paint, as the
- * whole swap gives them (look-alikes share the later one's): each swiper a patch kept
- * is handed to a fresh copy of itself, for `mountSwipers` to mount.
- */
-export function renewKeptSwipers(root: Element): void {
-  for (const el of swipersUnder(root)) {
-    if (el.__swiper && el.isConnected) el.replaceWith(el.cloneNode(true));
-  }
-}
-
 function autoplaying(root: Element | undefined): SwiperState[] {
   const found: SwiperState[] = [];
   for (const el of swipersUnder(root)) {
