@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { installPausedClock, simUrl, useBrowser } from './harness';
+import { installPausedClock, simUrl, topPage, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -8,7 +8,7 @@ async function openDemo(): Promise<Page> {
   const page = await browser.newPage();
   // a fresh store for this tab, kept across its reloads
   await page.addInitScript(() => {
-    if (sessionStorage.getItem('fresh')) return;
+    if (window !== window.top || sessionStorage.getItem('fresh')) return;
     sessionStorage.setItem('fresh', '1');
     localStorage.clear();
   });
@@ -29,7 +29,7 @@ const tap = (page: Page, selector: string, text: string) =>
   click(page, page.locator(selector, { hasText: text }).first());
 const tapCounter = (page: Page) => click(page, counterRow(page));
 const storedCount = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('__orrery_store__') ?? '{}').demo_tap_count);
+  topPage(page).evaluate(() => JSON.parse(localStorage.getItem('__orrery_store__') ?? '{}').demo_tap_count);
 
 describe('the demo project through the API', () => {
   it('keeps its tap counter in storage across a reload', async () => {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './harness';
+import { playOutsideFrame, useBrowser } from './harness';
 import { openWithFakes } from './api-fakes';
+
+// waits on a fix to play in the sandboxed frame
+playOutsideFrame();
 
 const browser = useBrowser();
 const open = (query = '') => openWithFakes(browser.newPage, query);

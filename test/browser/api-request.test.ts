@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { simUrl, useBrowser, useFakeRouter } from './harness';
+import { addHostInitScript, sandboxed, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
 import { backEndBase, PROJECT_ID, useBackEnd } from './api-server';
 
 const backEnd = useBackEnd('api-basic');
@@ -19,8 +19,8 @@ async function openSim(query: string, options: OpenOptions = {}): Promise<Page> 
   const page = await browser.newPage();
   if (options.console) page.on('console', (m) => options.console!.push(m.text()));
   // pages of this file share one origin: each starts without the others' storage
-  await page.addInitScript(() => localStorage.clear());
-  if (options.init) await page.addInitScript(options.init, options.initArg);
+  await addHostInitScript(page, () => localStorage.clear());
+  if (options.init) await addHostInitScript(page, options.init, options.initArg);
   await useFakeRouter(page);
   await page.goto(query.startsWith('http') ? query : simUrl(query));
   await page.waitForFunction(() => !!(window as any).__bootCfg);
@@ -71,7 +71,7 @@ describe('where requests go', () => {
   });
 
   it('uses the page origin when the base is not an http address', async () => {
-    const page = await openSim(backEnd().url + '/sim/index.html?bundled=1');
+    const page = await openSim(backEnd().url + '/sim/index.html' + sandboxed('bundled=1'));
     await request(page, { url: '/api/from-page' });
     await request(page, { url: 'rel/from-page' });
     expect(backEnd().received.some((r) => r.url === '/api/from-page')).toBe(true);
@@ -236,11 +236,11 @@ describe('the host transport', () => {
     });
     await request(page, { url: 'https://elsewhere.test/x', data: { q: 1 } });
     await request(page, { url: `https://${backEnd().host}/same` });
-    const calls = await page.evaluate(() => (window as any).__hostCalls);
+    const calls = await topPage(page).evaluate(() => (window as any).__hostCalls);
     expect(calls).toEqual([
-      ['1', 'POST', `${backEnd().url}/h/one`, '{"X-A":"1"}', '{"a":1}'],
-      ['2', 'GET', 'https://elsewhere.test/x?q=1', '{}', ''],
-      ['3', 'GET', `${backEnd().url}/same`, '{}', ''],
+      ['top1', 'POST', `${backEnd().url}/h/one`, '{"X-A":"1"}', '{"a":1}'],
+      ['top2', 'GET', 'https://elsewhere.test/x?q=1', '{}', ''],
+      ['top3', 'GET', `${backEnd().url}/same`, '{}', ''],
     ]);
     expect(backEnd().received.length).toBe(before);
     expect(await page.evaluate(() => (window as any).MP._httpWait.size)).toBe(0);
@@ -306,7 +306,7 @@ describe('signing in as the host account', () => {
     expect(got.headers['content-type']).toBe('application/json');
     expect(got.headers['x-project']).toBeUndefined();
     expect(lines.join('\n')).not.toContain('tok-secret');
-    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('tok-secret');
+    expect(await topPage(page).evaluate(() => JSON.stringify(localStorage))).not.toContain('tok-secret');
     await page.close();
   });
 

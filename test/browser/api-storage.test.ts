@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixtureBase, simUrl, useBrowser, useFakeRouter } from './harness';
+import { fixtureBase, playOutsideFrame, simUrl, useBrowser, useFakeRouter } from './harness';
+
+// waits on a fix to play in the sandboxed frame
+playOutsideFrame();
 
 const browser = useBrowser();
 const BASE = fixtureBase('api-basic');

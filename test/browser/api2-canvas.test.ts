@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './harness';
+import { playOutsideFrame, useBrowser } from './harness';
 import { openApi2 } from './api2-helpers';
 import type { OpenedPage } from './page-stack-helpers';
+
+// waits on a fix to play in the sandboxed frame
+playOutsideFrame();
 
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];

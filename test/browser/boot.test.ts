@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  addHostInitScript,
   fatalText,
   fixtureBase,
   installPausedClock,
   serveVirtualProject,
   simUrl,
+  topPage,
   useBrowser,
   useFakeRouter,
 } from './harness';
@@ -160,7 +162,7 @@ describe('boot over HTTP', () => {
 
   it('keeps a host facade that the host put there first', async () => {
     const page = await browser.newPage();
-    await page.addInitScript(() => {
+    await addHostInitScript(page, () => {
       (window as any).__MPHost = {
         close() {
           (window as any).__closed = true;
@@ -171,7 +173,7 @@ describe('boot over HTTP', () => {
     await useFakeRouter(page);
     await page.goto(simUrl(fixtureBase('boot-basic')));
     await page.waitForFunction(() => !!(window as any).__bootCfg);
-    expect(await page.evaluate(() => (window as any).__MPHost.own)).toBe(true);
+    expect(await topPage(page).evaluate(() => (window as any).__MPHost.own)).toBe(true);
     await page.close();
   });
 });
@@ -222,10 +224,12 @@ describe('fatal screens', () => {
 
   it('reports a shell that cannot start', async () => {
     const page = await browser.newPage();
-    await page.route('**/index.html*', async (route) => {
-      const res = await route.fetch();
-      const html = (await res.text()).replace('<div id="wx-feedback"></div>', '');
-      await route.fulfill({ response: res, body: html });
+    // the shell's containers stand in the document the simulator plays in: take one away as it is parsed
+    await page.addInitScript(() => {
+      new MutationObserver(() => document.getElementById('wx-feedback')?.remove()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
     });
     await page.goto(simUrl(fixtureBase('boot-basic')));
     expect(await fatalText(page)).toBe('外壳初始化失败: 缺少外壳容器 #wx-feedback');

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { playOutsideFrame } from './harness';
 import { setTopData, useWidgetBrowser, type WidgetPage } from './widgets-harness';
+
+// waits on a fix to play in the sandboxed frame
+playOutsideFrame();
 import { pointIn } from './touch-input';
 
 const TOP = '.mp-page:not(.hidden-page) ';

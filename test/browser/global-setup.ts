@@ -23,7 +23,10 @@ export default async function setup(project: TestProject) {
   const browserServer = await chromium.launchServer({
     executablePath: findChromium(),
     headless: true,
-    args: QUIET_FLAGS,
+    // A sandboxed frame gets a process of its own by default, and playwright
+    // neither sees nor routes that process's requests; kept in the page's
+    // process, the frame is as opaque to the page and its requests are routed.
+    args: [...QUIET_FLAGS, '--disable-features=IsolateSandboxedIframes'],
     // The browser's sandbox cannot start as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
   });

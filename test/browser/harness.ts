@@ -3,19 +3,43 @@ import { chromium, type Browser, type BrowserContext, type Frame, type Page } fr
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 
 export const serverUrl = () => inject('serverUrl');
 export const fixturesDir = () => inject('fixturesDir');
 
+let inSandbox = true;
+
+/**
+ * Opens the simulator without the sandboxed frame for the test that calls
+ * this, or, called as the file is collected, for the whole file: for tests
+ * that wait on a fix to play in the frame.
+ */
+export function playOutsideFrame(): void {
+  inSandbox = false;
+  try {
+    onTestFinished(() => {
+      inSandbox = true;
+    });
+  } catch {
+    // outside a test: the whole file
+  }
+}
+
+/** The query that plays the simulator in the sandboxed frame, ahead of a test's own query. */
+export function sandboxed(query = ''): string {
+  const own = inSandbox ? ['sandbox=1'] : [];
+  return '?' + [...own, query].filter(Boolean).join('&');
+}
+
 /** Address of the simulator page served over HTTP, with a query. */
 export function simUrl(query = ''): string {
-  return serverUrl() + '/index.html' + (query ? '?' + query : '');
+  return serverUrl() + '/index.html' + sandboxed(query);
 }
 
 /** Address of the simulator page opened from the local file system. */
 export function simFileUrl(query = ''): string {
-  return pathToFileURL(join(inject('distDir'), 'index.html')).href + (query ? '?' + query : '');
+  return pathToFileURL(join(inject('distDir'), 'index.html')).href + sandboxed(query);
 }
 
 /** `base=` query for a fixture project served over HTTP. */
@@ -36,23 +60,99 @@ export function useBrowser(): { newPage(): Promise<Page>; context(): BrowserCont
     await browser?.close();
   });
   return {
-    newPage: () => context.newPage(),
+    newPage: async () => intoSimulator(await context.newPage()),
     context: () => context,
   };
 }
 
 /** Name of the frame a sandboxed page plays the simulator in. */
 export const SIM_FRAME = 'orrery-sim';
+const SIM_FRAME_SELECTOR = `iframe[name=${SIM_FRAME}]`;
+
+const topPages = new WeakMap<Page, Page>();
+
+/** The top document of a page from `intoSimulator`, where the host's globals live; any other page as it is. */
+export function topPage(page: Page): Page {
+  return topPages.get(page) ?? page;
+}
+
+function playsInFrame(page: Page): boolean {
+  const query = new URL(page.url()).searchParams;
+  return query.get('sandbox') === '1';
+}
 
 /**
  * Where the simulator runs: the sandboxed frame once the top document has
  * made it, else the page itself.
  */
 export async function simFrame(page: Page): Promise<Frame> {
-  const sandboxed = new URL(page.url()).searchParams.get('sandbox') === '1';
-  if (!sandboxed) return page.mainFrame();
-  await page.waitForSelector(`iframe[name=${SIM_FRAME}]`, { state: 'attached' });
-  return page.frame({ name: SIM_FRAME }) ?? page.mainFrame();
+  const top = topPage(page);
+  if (!playsInFrame(top)) return top.mainFrame();
+  const element = await top.waitForSelector(SIM_FRAME_SELECTOR, { state: 'attached' });
+  return (await element.contentFrame()) ?? top.mainFrame();
+}
+
+/** Calls that look into the document, which the simulator's frame answers. */
+const FRAME_CALLS = new Set<string>([
+  ...['$', '$$', '$eval', '$$eval', 'evaluate', 'evaluateHandle', 'waitForFunction', 'waitForSelector'],
+  ...['addScriptTag', 'addStyleTag', 'content', 'dispatchEvent', 'dragAndDrop'],
+  ...['check', 'uncheck', 'setChecked', 'click', 'dblclick', 'tap', 'hover', 'focus', 'fill', 'press', 'type'],
+  ...['selectOption', 'setInputFiles', 'getAttribute', 'innerHTML', 'innerText', 'inputValue', 'textContent'],
+  ...['isChecked', 'isDisabled', 'isEditable', 'isEnabled', 'isHidden', 'isVisible'],
+]);
+/** Builders of locators, answered at once by a locator of the frame. */
+const FRAME_LOCATORS = new Set<string>([
+  ...['locator', 'frameLocator', 'getByAltText', 'getByLabel', 'getByPlaceholder'],
+  ...['getByRole', 'getByTestId', 'getByText', 'getByTitle'],
+]);
+
+/**
+ * The page as tests drive the simulator: calls that look into the document go
+ * to the simulator's frame when the page plays it in one; the rest (input,
+ * clock, routes, navigation, screenshots …) stay with the page, which the
+ * frame fills from its corner so coordinates agree.
+ */
+export function intoSimulator(page: Page): Page {
+  // known as soon as it navigates, so that a call goes out at once, in order with
+  // page-wide ones such as the clock's
+  let frame: Frame | undefined;
+  page.on('framenavigated', (navigated) => {
+    if (navigated.name() === SIM_FRAME) frame = navigated;
+  });
+  const inFrame = (name: string, args: unknown[]): unknown => {
+    const call = (scope: Frame) => (scope as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+    if (!playsInFrame(page)) return call(page.mainFrame());
+    if (frame && !frame.isDetached()) return call(frame);
+    return simFrame(page).then((found) => {
+      frame = found;
+      return call(found);
+    });
+  };
+  const wrapped = new Proxy(page, {
+    get(target, name, receiver) {
+      const own = Reflect.get(target, name, receiver);
+      if (typeof name !== 'string' || typeof own !== 'function') return own;
+      if (FRAME_CALLS.has(name)) return (...args: unknown[]) => inFrame(name, args);
+      if (FRAME_LOCATORS.has(name))
+        return (...args: unknown[]) => {
+          const scope = playsInFrame(target) ? target.frameLocator(SIM_FRAME_SELECTOR) : target;
+          return (scope as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
+        };
+      return own.bind(target);
+    },
+  });
+  topPages.set(wrapped, page);
+  return wrapped;
+}
+
+/**
+ * Runs `script` before the page's own scripts in the top document only: where
+ * a fake host, the account and the local store belong. A plain init script
+ * runs in the simulator's frame as well.
+ */
+export async function addHostInitScript<A>(page: Page, script: (arg: A) => void, arg?: A): Promise<void> {
+  const call = `(${script.toString()})(${JSON.stringify(arg) ?? ''})`;
+  await topPage(page).addInitScript({ content: `if (window === window.top) ${call};` });
 }
 
 /** Text of a fixture file, or undefined when it does not exist. */
@@ -118,17 +218,23 @@ export async function serveVirtualProject(
  * `Nav.topCtx` that answers a page once `__fakeTop` is set.
  */
 export async function useFakeRouter(page: Page, pageOnTop = true): Promise<void> {
-  await page.route('**/js/router.js', (route) =>
-    route.fulfill({
-      contentType: 'text/javascript',
-      body: `(function () {
+  const body = `(function () {
         var MP = window.MP;
         MP.setModuleRunner = function (runner) { window.__runner = runner; };
         MP.bootRouter = function (cfg) { window.__bootCfg = cfg; if (${pageOnTop}) window.__fakeTop = { route: 'top' }; };
         MP.Nav = { topCtx: function () { return window.__fakeTop; }, hostBack: function () { window.__hostBack = (window.__hostBack || 0) + 1; } };
-      })();`,
-    }),
-  );
+      })();`;
+  await page.route('**/js/router.js', (route) => route.fulfill({ contentType: 'text/javascript', body }));
+  // a page opened from a local file plays the packed texts of the modules instead
+  await page.route('**/js/frame-sources.js', async (route) => {
+    const packed = await readFile(join(inject('distDir'), 'js', 'frame-sources.js'), 'utf8');
+    const sources = JSON.parse(packed.slice(packed.indexOf('{'), packed.lastIndexOf('}') + 1));
+    sources.scripts = sources.scripts.map((text: string) => (/function bootRouter\(/.test(text) ? body : text));
+    await route.fulfill({
+      contentType: 'text/javascript',
+      body: `var ORRERY_FRAME_SOURCES = ${JSON.stringify(sources)};`,
+    });
+  });
 }
 
 /**

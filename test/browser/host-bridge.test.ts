@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { installPausedClock, serveVirtualProject, simFileUrl, simUrl, useBrowser, useFakeRouter } from './harness';
+import {
+  installPausedClock,
+  playOutsideFrame,
+  serveVirtualProject,
+  simFileUrl,
+  simUrl,
+  useBrowser,
+  useFakeRouter,
+} from './harness';
+
+// waits on a fix to play in the sandboxed frame
+playOutsideFrame();
 
 const FILES: Record<string, string> = {
   'app.json': '{"pages":["pages/a/a"]}',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { fixtureBase, installPausedClock, simUrl, useFakeRouter } from './harness';
+import { fixtureBase, installPausedClock, playOutsideFrame, intoSimulator, simUrl, useFakeRouter } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,7 +11,7 @@ afterAll(async () => browser?.close());
 
 async function openWithHost(host: Record<string, number> | null, query = '', deviceScaleFactor = 1): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 700 }, deviceScaleFactor });
-  const page = await context.newPage();
+  const page = intoSimulator(await context.newPage());
   if (host) {
     await page.addInitScript((values) => {
       const bridge: Record<string, () => number> = {};
@@ -81,7 +81,7 @@ describe('device metrics', () => {
 
   it('a failing bridge counts as absent', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
-    const page = await context.newPage();
+    const page = intoSimulator(await context.newPage());
     await page.addInitScript(() => {
       (window as any).__host = {
         statusBarHeightPx() {
@@ -103,7 +103,7 @@ describe('device metrics', () => {
 describe('viewport guard', () => {
   it('recalculates once per burst of resizes and re-syncs vh on height-only changes', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
-    const page = await context.newPage();
+    const page = intoSimulator(await context.newPage());
     const lines: string[] = [];
     page.on('console', (msg) => {
       if (msg.type() === 'error' && msg.text().startsWith('[orrery-vp]')) lines.push(msg.text());
@@ -133,8 +133,10 @@ describe('viewport guard', () => {
   });
 
   it('resets an accidental zoom once, 600 ms after start', async () => {
+    // waits on a fix to play in the sandboxed frame
+    playOutsideFrame();
     const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
-    const page = await context.newPage();
+    const page = intoSimulator(await context.newPage());
     const lines: string[] = [];
     page.on('console', (msg) => {
       if (msg.text().includes('zoom guard')) lines.push(msg.text());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backEndBase, useBackEnd } from './api-server';
-import { simFileUrl, simFrame, useBrowser } from './harness';
+import { sandboxed, simFileUrl, simFrame, topPage, useBrowser } from './harness';
 
 const TOKEN = 'SECRET-HOST-TOKEN';
 const LOCAL_TOKEN = 'SECRET-LOCAL-TOKEN';
@@ -32,13 +32,13 @@ describe('a project played in the sandboxed frame', () => {
   const backEnd = useBackEnd('sandbox-hostile');
 
   async function open(walk = false): Promise<Page> {
-    const page = await browser.newPage();
+    const page = topPage(await browser.newPage());
     await page.addInitScript(fakeHost, [TOKEN, LOCAL_TOKEN]);
     if (walk)
       await page.addInitScript(() => {
         if (window === window.top) (window as any).__RUN_E2E__ = true;
       });
-    await page.goto(`${backEnd().url}/sim/index.html?sandbox=1&${backEndBase(backEnd(), true)}`);
+    await page.goto(`${backEnd().url}/sim/index.html${sandboxed(backEndBase(backEnd(), true))}`);
     await page.waitForFunction(() => (window as any).__mpReady === true);
     return page;
   }
@@ -111,8 +111,8 @@ describe('a project played in the sandboxed frame', () => {
   });
 
   it('plays a page opened from a local file', async () => {
-    const page = await browser.newPage();
-    await page.goto(simFileUrl('sandbox=1&bundled=1'));
+    const page = topPage(await browser.newPage());
+    await page.goto(simFileUrl('bundled=1'));
     await page.waitForFunction(() => (window as any).__mpReady === true);
     const frame = await simFrame(page);
     await frame.waitForSelector('#wx-page-container .mp-page');

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixtureBase, useBrowser } from './harness';
+import { fixtureBase, playOutsideFrame, useBrowser } from './harness';
 import { box, openShell, styleOf } from './shell-harness';
+
+// waits on a fix to play in the sandboxed frame
+playOutsideFrame();
 
 const UI = (page: Page, script: string) => page.evaluate(`(() => { const UI = MP.UI; ${script} })()`);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { simFileUrl, simUrl, useBrowser, useFakeRouter } from './harness';
+import { intoSimulator, sandboxed, simFileUrl, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
 
 const MODULE_ORDER = [
   'utils',
@@ -22,21 +22,30 @@ describe('simulator page', () => {
   it('has the skeleton, style sheets and module scripts in order', async () => {
     const page = await browser.newPage();
     await page.goto(simUrl('bundled=1'));
-    const shape = await page.evaluate(() => ({
+    const top = await topPage(page).evaluate(() => ({
       lang: document.documentElement.lang,
       title: document.title,
       viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content'),
+      isModule: [...document.scripts].some((s) => s.type === 'module'),
+    }));
+    expect(top).toEqual({
+      lang: 'zh-CN',
+      title: '小程序预览',
+      viewport: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
+      isModule: false,
+    });
+    // the simulator's own document: the frame's stand-in for the host first, then the modules
+    const shape = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
       sheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
-      scripts: [...document.querySelectorAll('body > script')].map((s) => s.getAttribute('src')),
+      scripts: [...document.querySelectorAll('body > script[src]')].map((s) => s.getAttribute('src')),
       children: [...document.getElementById('sim-root')!.children].map((c) => c.id),
       isModule: [...document.scripts].some((s) => s.type === 'module'),
     }));
     expect(shape).toEqual({
       lang: 'zh-CN',
-      title: '小程序预览',
-      viewport: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
       sheets: ['css/sim.css', 'css/wa-defaults.css'],
-      scripts: MODULE_ORDER.map((m) => `js/${m}.js`),
+      scripts: ['frame', ...MODULE_ORDER].map((m) => `js/${m}.js`),
       children: ['wx-nav-host', 'wx-page-container', 'wx-tabbar', 'wx-custom-tabbar', 'wx-feedback'],
       isModule: false,
     });
@@ -76,22 +85,25 @@ describe('page globals', () => {
     await page.waitForFunction(() => (window as any).__mpReady === true);
     await page.goto(simUrl('bundled=1&second=1'));
     await page.waitForFunction(() => (window as any).__mpReady === true);
-    await page.evaluate(() => {
+    // the client's bridge and the history are the top page's
+    const top = topPage(page);
+    await top.evaluate(() => {
       (window as any).WeixinJSBridge = { call: (name: string) => ((window as any).__bridgeCalls = [name]) };
-      (window as any).__MPHost.close();
     });
-    expect(await page.evaluate(() => [(window as any).__bridgeCalls, location.search])).toEqual([
+    await page.evaluate(() => (window as any).__MPHost.close());
+    await top.waitForFunction(() => (window as any).__bridgeCalls);
+    expect(await top.evaluate(() => [(window as any).__bridgeCalls, location.search])).toEqual([
       ['closeWindow'],
-      '?bundled=1&second=1',
+      sandboxed('bundled=1&second=1'),
     ]);
-    await page.evaluate(() => {
+    await top.evaluate(() => {
       (window as any).WeixinJSBridge = {
         call() {
           throw new Error('gone');
         },
       };
-      (window as any).__MPHost.close();
     });
+    await page.evaluate(() => (window as any).__MPHost.close());
     await page.waitForURL((url) => !url.search.includes('second'));
     await page.close();
   });
@@ -100,7 +112,7 @@ describe('page globals', () => {
     const context = await browser.context().browser()!.newContext({
       userAgent: 'Mozilla/5.0 (Linux; ANDROID 14; Pixel) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
     });
-    const page = await context.newPage();
+    const page = intoSimulator(await context.newPage());
     await useFakeRouter(page);
     await page.goto(simUrl('bundled=1'));
     await page.waitForFunction(() => (window as any).__mpReady === true);

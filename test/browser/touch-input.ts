@@ -2,6 +2,7 @@
 // channel whose steps end once the page has handled them.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { intoSimulator } from './harness';
 
 export interface Point {
   x: number;
@@ -55,7 +56,7 @@ export function useTouchBrowser(): { newPage(): Promise<Page> } {
     await context?.close();
     await browser?.close();
   });
-  return { newPage: () => context.newPage() };
+  return { newPage: async () => intoSimulator(await context.newPage()) };
 }
 
 /** Centre of the first element matching `selector` anywhere in the simulator. */

@@ -1,7 +1,7 @@
 // The walkthrough runner, driven by the page clock over a fixture project.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixtureBase, installPausedClock, simUrl, useBrowser } from './harness';
+import { fixtureBase, installPausedClock, playOutsideFrame, simUrl, topPage, useBrowser } from './harness';
 
 const { newPage } = useBrowser();
 
@@ -59,19 +59,23 @@ describe('walkthrough runner', () => {
     await page.goto(simUrl(fixtureBase('walk-project') + '&e2e=10'));
     while (!(await page.evaluate(() => !!(globalThis as any).MP.Nav?.topCtx()))) await page.clock.runFor(100);
     await page.clock.runFor(20_000);
+    const globals = await topPage(page).evaluate(() =>
+      ['__E2E_RESULT__', '__E2E_DONE__', '__E2E_PROGRESS__'].filter((name) => name in globalThis),
+    );
     const seen = await page.evaluate(() => {
       const g = globalThis as any;
       return {
-        globals: ['__E2E_RESULT__', '__E2E_DONE__', '__E2E_PROGRESS__'].filter((name) => name in g),
         hooked: !!g.wx.request.__e2eHooked,
         errorListeners: g.__errorListeners,
         top: g.MP.Nav.topCtx().route,
       };
     });
-    expect(seen).toEqual({ globals: [], hooked: false, errorListeners: 0, top: 'pages/home/home' });
+    expect({ globals, ...seen }).toEqual({ globals: [], hooked: false, errorListeners: 0, top: 'pages/home/home' });
   });
 
   it('walks tabs first, records requests, errors and taps, and publishes progress', async () => {
+    // waits on a fix to play in the sandboxed frame
+    playOutsideFrame();
     const page = await openWalk(fixtureBase('walk-project') + '&e2e=1');
     // a navigation that throws, as a malformed address does
     await page.waitForFunction(() => !!(globalThis as any).MP.Nav);
