@@ -1,25 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixtureBase, playOutsideFrame, useBrowser } from './harness';
+import { addHostInitScript, fixtureBase, playOutsideFrame, topPage, useBrowser } from './harness';
 import { box, openShell, styleOf } from './shell-harness';
-
-// waits on a fix to play in the sandboxed frame
-playOutsideFrame();
 
 const UI = (page: Page, script: string) => page.evaluate(`(() => { const UI = MP.UI; ${script} })()`);
 
 /** Records what the host was asked for the status bar in `__statusBar`. */
 async function fakeStatusBarHost(page: Page, fails = false) {
-  await page.addInitScript((throws) => {
-    (window as any).__statusBar = [];
-    (window as any).__host = {
-      setLightStatusBar(dark: boolean) {
-        (window as any).__statusBar.push(dark);
-        if (throws) throw new Error('bridge gone');
-      },
-    };
-  }, fails);
+  await addHostInitScript(
+    page,
+    (throws) => {
+      (window as any).__statusBar = [];
+      (window as any).__host = {
+        setLightStatusBar(dark: boolean) {
+          (window as any).__statusBar.push(dark);
+          if (throws) throw new Error('bridge gone');
+        },
+      };
+    },
+    fails,
+  );
 }
+
+/** What the host has been asked for the status bar so far; the asks reach it on their own time. */
+const statusBarAsks = (page: Page) => topPage(page).evaluate(() => (window as any).__statusBar);
 
 describe('navigation bar geometry', () => {
   const browser = useBrowser();
@@ -132,7 +136,7 @@ describe('window settings', () => {
     });
     expect(await page.locator('#wx-nav-title').innerText()).toBe('Hello');
     expect(await page.locator('#wx-nav-back').isVisible()).toBe(true);
-    expect(await page.evaluate(() => (window as any).__statusBar)).toEqual([true]);
+    await expect.poll(() => statusBarAsks(page)).toEqual([true]);
     expect(await UI(page, 'return [UI.navIsCustom(), UI.currentWinCfg]')).toEqual([
       false,
       { navigationBarTitleText: 'Hello' },
@@ -169,11 +173,11 @@ describe('window settings', () => {
       !!document.elementFromPoint(300, 46)!.closest('#wx-capsule'),
     ]);
     expect(hits).toEqual(['page-content', true]);
-    expect(await page.evaluate(() => (window as any).__statusBar)).toEqual([false]);
+    await expect.poll(() => statusBarAsks(page)).toEqual([false]);
     // and back to a default page
     await UI(page, `UI.syncWindowStyle({}, false, 'B')`);
     expect(await box(page, '#wx-page-container')).toMatchObject({ top: 68 });
-    expect(await page.evaluate(() => (window as any).__statusBar)).toEqual([false, true]);
+    await expect.poll(() => statusBarAsks(page)).toEqual([false, true]);
     await page.close();
   });
 
@@ -211,7 +215,7 @@ describe('window settings', () => {
       title: light ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
       bar,
     });
-    expect(await page.evaluate(() => (window as any).__statusBar)).toEqual([true]);
+    await expect.poll(() => statusBarAsks(page)).toEqual([true]);
     await page.close();
   });
 
@@ -255,7 +259,7 @@ describe('capsule and back button', () => {
     ['&play=1', ['重新进入', '退出游戏']],
   ])('menu for query %s re-enters the first page and closes through the host', async (query, labels) => {
     const page = await browser.newPage();
-    await page.addInitScript(() => {
+    await addHostInitScript(page, () => {
       (window as any).__closed = 0;
       (window as any).__MPHost = { close: () => (window as any).__closed++ };
     });
@@ -267,11 +271,13 @@ describe('capsule and back button', () => {
     await openMenu(page);
     await page.locator('.wx-sheet-item').nth(1).click();
     await page.click('#wx-cap-close');
-    expect(await page.evaluate(() => (window as any).__closed)).toBe(2);
+    await expect.poll(() => topPage(page).evaluate(() => (window as any).__closed)).toBe(2);
     await page.close();
   });
 
   it('back button goes back one page without options; a throwing host close is ignored', async () => {
+    // waits on a fix to play in the sandboxed frame
+    playOutsideFrame();
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
