@@ -2,16 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   installPausedClock,
-  playOutsideFrame,
+  addHostInitScript,
   serveVirtualProject,
   simFileUrl,
   simUrl,
+  topPage,
   useBrowser,
   useFakeRouter,
 } from './harness';
-
-// waits on a fix to play in the sandboxed frame
-playOutsideFrame();
 
 const FILES: Record<string, string> = {
   'app.json': '{"pages":["pages/a/a"]}',
@@ -30,18 +28,22 @@ async function installFakeHost(page: Page, mode: HostMode): Promise<void> {
     const body = FILES[path];
     return body === undefined ? { statusCode: 404, body: '' } : { statusCode: 200, body, header: {} };
   });
-  await page.addInitScript((hostMode) => {
-    const w = window as any;
-    w.__hostCalls = [];
-    w.__host = {
-      httpRequestAsync(id: string, method: string, url: string, headers: string, body: string) {
-        w.__hostCalls.push([id, method, url, headers, body]);
-        if (hostMode === 'throw') throw new Error('refused');
-        if (hostMode === 'silent') return;
-        w.__hostFetch(url).then((answer: unknown) => w.MP.httpResult(id, answer));
-      },
-    };
-  }, mode);
+  await addHostInitScript(
+    page,
+    (hostMode) => {
+      const w = window as any;
+      w.__hostCalls = [];
+      w.__host = {
+        httpRequestAsync(id: string, method: string, url: string, headers: string, body: string) {
+          w.__hostCalls.push([id, method, url, headers, body]);
+          if (hostMode === 'throw') throw new Error('refused');
+          if (hostMode === 'silent') return;
+          w.__hostFetch(url).then((answer: unknown) => w.MP.httpResult(id, answer));
+        },
+      };
+    },
+    mode,
+  );
 }
 
 describe('file loading through the host on a local-file page', () => {
@@ -54,14 +56,15 @@ describe('file loading through the host on a local-file page', () => {
     await useFakeRouter(page);
     await page.goto(simFileUrl(project.base));
     await page.waitForFunction(() => !!(window as any).__bootCfg);
-    const calls = await page.evaluate(() => (window as any).__hostCalls);
+    const top = topPage(page);
+    const calls = await top.evaluate(() => (window as any).__hostCalls);
     expect(calls[0]).toEqual(['src1', 'GET', 'http://project.test/p/app.json', '{}', '']);
     expect(calls.map((c: string[]) => c[0])).toEqual(calls.map((_: unknown, i: number) => 'src' + (i + 1)));
     expect(await page.evaluate(() => (window as any).__appRan)).toBe(true);
     // a host that answers every file leaves nothing for plain GET, except style alternates it 404'd
     expect(project.counts.get('app.json')).toBeUndefined();
     expect(project.counts.get('app.js')).toBeUndefined();
-    expect(await page.evaluate(() => (window as any).MP._httpWait.size)).toBe(0);
+    expect(await top.evaluate(() => (window as any).MP._httpWait.size)).toBe(0);
     await page.close();
   });
 
@@ -88,23 +91,28 @@ describe('file loading through the host on a local-file page', () => {
     await installFakeHost(page, 'silent');
     await useFakeRouter(page);
     await page.goto(simFileUrl(project.base));
-    await page.waitForFunction(() => (window as any).__hostCalls.length === 1);
+    const top = topPage(page);
+    await top.waitForFunction(() => (window as any).__hostCalls.length === 1);
     await page.clock.runFor(11999);
     expect(project.counts.get('app.json')).toBeUndefined();
     await page.clock.runFor(1);
     await expect.poll(() => project.counts.get('app.json')).toBe(1);
     // the wait is over: an answer for it now changes nothing
-    await page.evaluate(() => (window as any).MP.httpResult('src1', { statusCode: 200, body: '{"pages":[]}' }));
+    await top.evaluate(() => (window as any).MP.httpResult('src1', { statusCode: 200, body: '{"pages":[]}' }));
     // the remaining files wait on the silent host in turn: end each wait, then let its plain GETs
     // arrive, until they have either asked the host for more files or finished the start-up
-    const progress = () =>
-      page.evaluate(() => ({ calls: (window as any).__hostCalls.length, booted: !!(window as any).__bootCfg }));
+    const progress = async () => ({
+      calls: await top.evaluate(() => (window as any).__hostCalls.length),
+      booted: await page.evaluate(() => !!(window as any).__bootCfg),
+    });
     for (let seen = await progress(); !seen.booted; seen = await progress()) {
       await page.clock.runFor(12000);
-      await page.waitForFunction((calls) => {
-        const w = window as any;
-        return !!w.__bootCfg || w.__hostCalls.length > calls;
-      }, seen.calls);
+      await expect
+        .poll(async () => {
+          const now = await progress();
+          return now.booted || now.calls > seen.calls;
+        })
+        .toBe(true);
     }
     expect(await page.evaluate(() => (window as any).__bootCfg.pages)).toEqual(['pages/a/a']);
     await page.close();
@@ -117,7 +125,7 @@ describe('file loading through the host on a local-file page', () => {
     await useFakeRouter(page);
     await page.goto(simUrl(project.base));
     await page.waitForFunction(() => !!(window as any).__bootCfg);
-    expect(await page.evaluate(() => (window as any).__hostCalls.length)).toBe(0);
+    expect(await topPage(page).evaluate(() => (window as any).__hostCalls.length)).toBe(0);
     expect(project.counts.get('app.json')).toBe(1);
     await page.close();
   });
@@ -132,11 +140,12 @@ describe('host offerings', () => {
     await useFakeRouter(page);
     await page.goto(simUrl(project.base));
     await page.waitForFunction(() => (window as any).__mpReady === true);
-    await page.evaluate(() => {
+    // the host calls these on the top page
+    await topPage(page).evaluate(() => {
       (window as any).__mppop();
       (window as any).MP.httpResult('no-such-id', { statusCode: 200 });
     });
-    expect(await page.evaluate(() => (window as any).__hostBack)).toBe(1);
+    await page.waitForFunction(() => (window as any).__hostBack === 1);
     await page.close();
   });
 });
