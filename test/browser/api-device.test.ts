@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { playOutsideFrame, useBrowser } from './harness';
+import { topPage, useBrowser } from './harness';
 import { openWithFakes } from './api-fakes';
-
-// waits on a fix to play in the sandboxed frame
-playOutsideFrame();
 
 const browser = useBrowser();
 const open = (query = '') => openWithFakes(browser.newPage, query);
@@ -181,12 +178,14 @@ describe('clipboard', () => {
         new Promise<unknown[]>((done) => {
           (window as any).wx.setClipboardData({
             data: 12345,
-            success: (r: unknown) => navigator.clipboard.readText().then((text) => done([r, text])),
+            success: (r: unknown) => done([r]),
             fail: (r: unknown) => done(['fail', r]),
           });
         }),
     );
-    expect(got).toEqual([{ errMsg: 'setClipboardData:ok' }, '12345']);
+    // the simulator's frame may write the clipboard but not read it: read it as the top page
+    const copied = await topPage(page).evaluate(() => navigator.clipboard.readText());
+    expect([...got, copied]).toEqual([{ errMsg: 'setClipboardData:ok' }, '12345']);
     expect(await page.evaluate(() => (window as any).__ui)).toEqual([
       ['showToast', { title: '内容已复制', icon: 'none', duration: 800, mask: false }],
     ]);
