@@ -1,9 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { playOutsideFrame } from './harness';
 import { setTopData, useWidgetBrowser, type WidgetPage } from './widgets-harness';
-
-// waits on a fix to play in the sandboxed frame
-playOutsideFrame();
 import { pointIn } from './touch-input';
 
 const TOP = '.mp-page:not(.hidden-page) ';
@@ -172,6 +168,8 @@ describe('players, canvases and the text, image and input details', () => {
 
   it('reports images that fail to load, cover images as themselves, and loads lazily on request', async () => {
     opened = await browser.open('builtin-media');
+    // a lazy image in a frame of another origin loads once it is in view, with no margin ahead of it
+    await opened.page.locator(TOP + 'img.pic').scrollIntoViewIfNeeded();
     const images = await eventsNamed('image', 2);
     expect(images.map((e: any) => e.detail.errMsg)).toEqual([
       expect.stringMatching(/^GET .*\/media\/none\.png failed$/),
