@@ -4,9 +4,6 @@ import { playOutsideFrame, useBrowser } from './harness';
 import { openApi2 } from './api2-helpers';
 import type { OpenedPage } from './page-stack-helpers';
 
-// waits on a fix to play in the sandboxed frame
-playOutsideFrame();
-
 const RED = [255, 0, 0, 255];
 const BLUE = [0, 0, 255, 255];
 const GREEN = [0, 255, 0, 255];
@@ -65,6 +62,8 @@ afterEach(async () => {
 
 describe('createCanvasContext', () => {
   it('paints shapes, transforms, gradients, paths and images onto the page canvas', async () => {
+    // waits on a fix to play in the sandboxed frame: the project's images taint its canvases there
+    playOutsideFrame();
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
     await run(page, 'paint', 'drawn');
@@ -106,6 +105,8 @@ describe('createCanvasContext', () => {
   });
 
   it('plays draws in call order, even when the first waits for its images', async () => {
+    // waits on a fix to play in the sandboxed frame: the project's images taint its canvases there
+    playOutsideFrame();
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
     await page.evaluate(() => {
@@ -160,6 +161,8 @@ describe('createCanvasContext', () => {
 
 describe('getImageInfo and compressImage', () => {
   it('measure a project image, re-encode it as a temporary JPEG, and fail for a missing one', async () => {
+    // waits on a fix to play in the sandboxed frame: the project's images taint its canvases there
+    playOutsideFrame();
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
     const got = await page.evaluate(async () => {
