@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixtureBase, playOutsideFrame, simUrl, useBrowser, useFakeRouter } from './harness';
-
-// waits on a fix to play in the sandboxed frame
-playOutsideFrame();
+import {
+  addHostInitScript,
+  fixtureBase,
+  playOutsideFrame,
+  simUrl,
+  topPage,
+  useBrowser,
+  useFakeRouter,
+} from './harness';
 
 const browser = useBrowser();
 const BASE = fixtureBase('api-basic');
@@ -15,19 +20,23 @@ async function openSim(
   const page = await browser.newPage();
   if (options.console) page.on('console', (m) => options.console!.push(m.text()));
   // pages of this file share one origin: each tab starts with an empty store, kept across its reloads
-  await page.addInitScript(() => {
+  await addHostInitScript(page, () => {
     if (sessionStorage.getItem('fresh')) return;
     sessionStorage.setItem('fresh', '1');
     localStorage.clear();
   });
-  if (options.init) await page.addInitScript(options.init, options.initArg);
+  if (options.init) await addHostInitScript(page, options.init, options.initArg);
   await useFakeRouter(page);
   await page.goto(simUrl(BASE));
   await page.waitForFunction(() => !!(window as any).__bootCfg);
   return page;
 }
 
-const localText = (page: Page) => page.evaluate((key) => localStorage.getItem(key), LOCAL_KEY);
+/** The local store's text, on the top page where it lives. */
+const localText = (page: Page) => topPage(page).evaluate((key) => localStorage.getItem(key), LOCAL_KEY);
+
+/** What the fake host has been asked to save so far; saves reach it on their own time. */
+const hostSaves = (page: Page) => topPage(page).evaluate(() => (window as any).__saves);
 
 /** A bridge that keeps the store's text, loaded from `initial`; `load` and `save` may be 'throw'. */
 function storageBridge(arg: { initial: string; load?: string; save?: string }) {
@@ -63,16 +72,18 @@ describe('local mode', () => {
     expect(info.missing).toBe('');
     const text = '{"2":true,"10":{"deep":[1]},"name":"Ann"}';
     expect(info.full).toEqual({ keys: ['2', '10', 'name'], currentSize: text.length / 1024, limitSize: 10240 });
-    expect(await localText(page)).toBe(text);
+    await expect.poll(() => localText(page)).toBe(text);
     await page.reload();
     await page.waitForFunction(() => !!(window as any).__bootCfg);
     expect(await page.evaluate(() => (window as any).wx.getStorageSync('10'))).toEqual({ deep: [1] });
     await page.evaluate(() => (window as any).wx.clearStorageSync());
-    expect(await localText(page)).toBe('{}');
+    await expect.poll(() => localText(page)).toBe('{}');
     await page.close();
   });
 
   it('reads fresh copies, and a text that is not JSON as an empty store that the next write replaces', async () => {
+    // waits on a fix to play in the sandboxed frame: the frame's store hands out its own records
+    playOutsideFrame();
     const page = await openSim({ init: (key) => localStorage.setItem(key, '{broken'), initArg: LOCAL_KEY });
     const seen = await page.evaluate(() => {
       const wx = (window as any).wx;
@@ -82,7 +93,7 @@ describe('local mode', () => {
       return { before, after: wx.getStorageSync('obj') };
     });
     expect(seen).toEqual({ before: [], after: { n: 1 } });
-    expect(await localText(page)).toBe('{"obj":{"n":1}}');
+    await expect.poll(() => localText(page)).toBe('{"obj":{"n":1}}');
     await page.close();
   });
 
@@ -113,7 +124,7 @@ describe('local mode', () => {
       return { thrown, keys: wx.getStorageInfoSync().keys };
     });
     expect(got).toEqual({ thrown: 'TypeError', keys: ['kept'] });
-    expect(await localText(page)).toBe('{"kept":1}');
+    await expect.poll(() => localText(page)).toBe('{"kept":1}');
     await page.close();
   });
 });
@@ -146,19 +157,24 @@ describe('memory mode', () => {
       init: () => {
         const original = Storage.prototype.setItem;
         Storage.prototype.setItem = function (key: string, value: string) {
-          if ((window as any).__full) throw new DOMException('full', 'QuotaExceededError');
+          const w = window as any;
+          if (w.__full) {
+            w.__refused = (w.__refused ?? 0) + 1;
+            throw new DOMException('full', 'QuotaExceededError');
+          }
           return original.call(this, key, value);
         };
       },
     });
-    const got = await page.evaluate(() => {
-      const w = window as any;
-      w.wx.setStorageSync('a', 1);
-      w.__full = true;
-      w.wx.setStorageSync('b', 2);
-      return { a: w.wx.getStorageSync('a'), b: w.wx.getStorageSync('b') };
-    });
-    expect(got).toEqual({ a: 1, b: 2 });
+    const wx = (script: string) => page.evaluate(`(() => { const wx = window.wx; ${script} })()`);
+    await wx(`wx.setStorageSync('a', 1)`);
+    await expect.poll(() => localText(page)).toBe('{"a":1}');
+    // the store fills up on the top page, where it lives
+    const top = topPage(page);
+    await top.evaluate(() => ((window as any).__full = true));
+    await wx(`wx.setStorageSync('b', 2)`);
+    await top.waitForFunction(() => (window as any).__refused === 1);
+    expect(await wx(`return { a: wx.getStorageSync('a'), b: wx.getStorageSync('b') }`)).toEqual({ a: 1, b: 2 });
     expect(await localText(page)).toBe('{"a":1}');
     await page.close();
   });
@@ -166,6 +182,8 @@ describe('memory mode', () => {
 
 describe('host mode', () => {
   it('reads the host once, logs the keys, and saves the whole store at every write', async () => {
+    // waits on a fix to play in the sandboxed frame: the top page reads the host before the project asks
+    playOutsideFrame();
     const lines: string[] = [];
     const page = await openSim({ init: storageBridge, initArg: { initial: '{"k":"v","n":2}' }, console: lines });
     expect(await page.evaluate(() => (window as any).__loads)).toBe(0);
@@ -185,7 +203,7 @@ describe('host mode', () => {
       saves: ['{"k":"v","n":2,"held":{"list":[1]}}', '{"k":"v","held":{"list":[1]}}'],
     });
     expect(lines).toContain('[orrery-storage] boot read keys= k,n');
-    expect(await localText(page)).toBeNull();
+    await expect.poll(() => localText(page)).toBeNull();
     await page.close();
   });
 
@@ -201,9 +219,10 @@ describe('host mode', () => {
       const w = window as any;
       const keys = w.wx.getStorageInfoSync().keys;
       w.wx.setStorageSync('x', 1);
-      return { keys, saves: w.__saves };
+      return keys;
     });
-    expect(got).toEqual({ keys: [], saves: ['{"x":1}'] });
+    expect(got).toEqual([]);
+    await expect.poll(() => hostSaves(page)).toEqual(['{"x":1}']);
     const failures = lines.filter((l) => l.startsWith('[orrery-storage] boot read failed'));
     expect(failures).toEqual(failure ? ['[orrery-storage] boot read failed ' + failure] : []);
     expect(lines.join('\n')).not.toContain('s3cr3t');
@@ -223,8 +242,8 @@ describe('host mode', () => {
       return { old: wx.getStorageSync('old'), fresh: wx.getStorageSync('new') };
     });
     expect(got).toEqual({ old: 1, fresh: 2 });
-    expect(lines).toContain('[orrery-storage] host save failed disk full');
-    expect(await localText(page)).toBe('{"old":1,"new":2}');
+    await expect.poll(() => lines).toContain('[orrery-storage] host save failed disk full');
+    await expect.poll(() => localText(page)).toBe('{"old":1,"new":2}');
     await page.close();
   });
 
@@ -240,9 +259,10 @@ describe('host mode', () => {
         // refused
       }
       w.wx.setStorageSync('after', 2);
-      return { keys: w.wx.getStorageInfoSync().keys, saves: w.__saves };
+      return w.wx.getStorageInfoSync().keys;
     });
-    expect(got).toEqual({ keys: ['kept', 'after'], saves: ['{"kept":1,"after":2}'] });
+    expect(got).toEqual(['kept', 'after']);
+    await expect.poll(() => hostSaves(page)).toEqual(['{"kept":1,"after":2}']);
     await page.close();
   });
 });
