@@ -1,9 +1,12 @@
 // Shared helpers for browser tests: a fresh context per test file on the run's one browser.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
+import { intoSimulator } from './sim-frame';
+
+export { addHostInitScript, intoSimulator, SIM_FRAME, simFrame, topPage } from './sim-frame';
 
 export const serverUrl = () => inject('serverUrl');
 export const fixturesDir = () => inject('fixturesDir');
@@ -63,96 +66,6 @@ export function useBrowser(): { newPage(): Promise<Page>; context(): BrowserCont
     newPage: async () => intoSimulator(await context.newPage()),
     context: () => context,
   };
-}
-
-/** Name of the frame a sandboxed page plays the simulator in. */
-export const SIM_FRAME = 'orrery-sim';
-const SIM_FRAME_SELECTOR = `iframe[name=${SIM_FRAME}]`;
-
-const topPages = new WeakMap<Page, Page>();
-
-/** The top document of a page from `intoSimulator`, where the host's globals live; any other page as it is. */
-export function topPage(page: Page): Page {
-  return topPages.get(page) ?? page;
-}
-
-function playsInFrame(page: Page): boolean {
-  const query = new URL(page.url()).searchParams;
-  return query.get('sandbox') === '1';
-}
-
-/**
- * Where the simulator runs: the sandboxed frame once the top document has
- * made it, else the page itself.
- */
-export async function simFrame(page: Page): Promise<Frame> {
-  const top = topPage(page);
-  if (!playsInFrame(top)) return top.mainFrame();
-  const element = await top.waitForSelector(SIM_FRAME_SELECTOR, { state: 'attached' });
-  return (await element.contentFrame()) ?? top.mainFrame();
-}
-
-/** Calls that look into the document, which the simulator's frame answers. */
-const FRAME_CALLS = new Set<string>([
-  ...['$', '$$', '$eval', '$$eval', 'evaluate', 'evaluateHandle', 'waitForFunction', 'waitForSelector'],
-  ...['addScriptTag', 'addStyleTag', 'content', 'dispatchEvent', 'dragAndDrop'],
-  ...['check', 'uncheck', 'setChecked', 'click', 'dblclick', 'tap', 'hover', 'focus', 'fill', 'press', 'type'],
-  ...['selectOption', 'setInputFiles', 'getAttribute', 'innerHTML', 'innerText', 'inputValue', 'textContent'],
-  ...['isChecked', 'isDisabled', 'isEditable', 'isEnabled', 'isHidden', 'isVisible'],
-]);
-/** Builders of locators, answered at once by a locator of the frame. */
-const FRAME_LOCATORS = new Set<string>([
-  ...['locator', 'frameLocator', 'getByAltText', 'getByLabel', 'getByPlaceholder'],
-  ...['getByRole', 'getByTestId', 'getByText', 'getByTitle'],
-]);
-
-/**
- * The page as tests drive the simulator: calls that look into the document go
- * to the simulator's frame when the page plays it in one; the rest (input,
- * clock, routes, navigation, screenshots …) stay with the page, which the
- * frame fills from its corner so coordinates agree.
- */
-export function intoSimulator(page: Page): Page {
-  // known as soon as it navigates, so that a call goes out at once, in order with
-  // page-wide ones such as the clock's
-  let frame: Frame | undefined;
-  page.on('framenavigated', (navigated) => {
-    if (navigated.name() === SIM_FRAME) frame = navigated;
-  });
-  const inFrame = (name: string, args: unknown[]): unknown => {
-    const call = (scope: Frame) => (scope as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
-    if (!playsInFrame(page)) return call(page.mainFrame());
-    if (frame && !frame.isDetached()) return call(frame);
-    return simFrame(page).then((found) => {
-      frame = found;
-      return call(found);
-    });
-  };
-  const wrapped = new Proxy(page, {
-    get(target, name, receiver) {
-      const own = Reflect.get(target, name, receiver);
-      if (typeof name !== 'string' || typeof own !== 'function') return own;
-      if (FRAME_CALLS.has(name)) return (...args: unknown[]) => inFrame(name, args);
-      if (FRAME_LOCATORS.has(name))
-        return (...args: unknown[]) => {
-          const scope = playsInFrame(target) ? target.frameLocator(SIM_FRAME_SELECTOR) : target;
-          return (scope as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
-        };
-      return own.bind(target);
-    },
-  });
-  topPages.set(wrapped, page);
-  return wrapped;
-}
-
-/**
- * Runs `script` before the page's own scripts in the top document only: where
- * a fake host, the account and the local store belong. A plain init script
- * runs in the simulator's frame as well.
- */
-export async function addHostInitScript<A>(page: Page, script: (arg: A) => void, arg?: A): Promise<void> {
-  const call = `(${script.toString()})(${JSON.stringify(arg) ?? ''})`;
-  await topPage(page).addInitScript({ content: `if (window === window.top) ${call};` });
 }
 
 /** Text of a fixture file, or undefined when it does not exist. */

@@ -2,7 +2,7 @@
 // channel whose steps end once the page has handled them.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { intoSimulator } from './harness';
+import { intoSimulator } from './sim-frame';
 
 export interface Point {
   x: number;
