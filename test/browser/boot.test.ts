@@ -121,9 +121,10 @@ describe('boot over HTTP', () => {
     await page.goto(simUrl(fixtureBase('boot-basic')));
     await page.waitForFunction(() => !!(window as any).__bootCfg);
     await page.clock.runFor(50 * 80);
-    expect(await page.evaluate(() => (window as any).__mpReady)).toBeUndefined();
+    // the host reads the flag on the top page
+    expect(await topPage(page).evaluate(() => (window as any).__mpReady)).toBeUndefined();
     await page.clock.runFor(50);
-    expect(await page.evaluate(() => (window as any).__mpReady)).toBe(true);
+    await topPage(page).waitForFunction(() => (window as any).__mpReady === true);
     await page.close();
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { setTopData, useWidgetBrowser, type WidgetPage } from './widgets-harness';
 import { pointIn } from './touch-input';
-import { serverUrl } from './harness';
+import { pressHostBack, serverUrl } from './harness';
 
 const TOP = '.mp-page:not(.hidden-page) ';
 
@@ -254,7 +254,7 @@ describe('page containers, match-media, labels, buttons and web-view', () => {
     expect(await panelTop(page)).toBe(height - 200);
     await setTopData(page, { count: 3 });
     expect(await panelTop(page)).toBe(height - 200);
-    await page.evaluate(() => (window as any).__mppop());
+    await pressHostBack(page);
     await finger.hold(300);
     expect((await opened.events()).map((e) => e.type)).toEqual(['beforeleave', 'leave', 'afterleave']);
     expect(await panelTop(page)).toBeNull();

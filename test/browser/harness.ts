@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 import { intoSimulator } from './sim-frame';
 
-export { addHostInitScript, intoSimulator, SIM_FRAME, simFrame, topPage } from './sim-frame';
+export { addHostInitScript, intoSimulator, pressHostBack, SIM_FRAME, simFrame, topPage } from './sim-frame';
 
 export const serverUrl = () => inject('serverUrl');
 export const fixturesDir = () => inject('fixturesDir');

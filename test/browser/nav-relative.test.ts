@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBrowser } from './harness';
+import { topPage, useBrowser } from './harness';
 import { nav, openUnderClock, settle, type OpenedPage } from './page-stack-helpers';
 
 const MORE = 'pages/list/more';
@@ -112,10 +112,12 @@ describe('navigator looks and exit', () => {
   it('closes the preview on exit, through the host', async () => {
     opened = await openUnderClock(browser.newPage, 'nav-relative');
     const { page } = opened;
-    await page.evaluate(() => {
+    // the host's own facade, on the top page
+    const top = topPage(page);
+    await top.evaluate(() => {
       (window as any).__MPHost.close = () => ((window as any).__closed = true);
     });
     await page.click('.mp-page:last-child .n-exit');
-    expect(await page.evaluate(() => (window as any).__closed)).toBe(true);
+    await top.waitForFunction(() => (window as any).__closed === true);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { fixtureBase, serveVirtualProject, simUrl, useBrowser } from './harness';
+import { fixtureBase, serveVirtualProject, simUrl, topPage, useBrowser } from './harness';
 import { nav, openUnderClock, readTrace, settle, stackShape, startTrace, type OpenedPage } from './page-stack-helpers';
 
 const A = 'pages/a/a';
@@ -229,7 +229,7 @@ describe('the entry page', () => {
     ]);
     // the ready flag still rises, after about 4 s
     await page.clock.runFor(4100);
-    expect(await page.evaluate(() => (window as any).__mpReady)).toBe(true);
+    await topPage(page).waitForFunction(() => (window as any).__mpReady === true);
     expect(await page.evaluate(() => (window as any).MP._stackRef().length)).toBe(0);
     await page.close();
   });

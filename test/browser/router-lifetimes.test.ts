@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from './harness';
+import { pressHostBack, topPage, useBrowser } from './harness';
 import { nav, openUnderClock, readTrace, settle, stackShape, startTrace, type OpenedPage } from './page-stack-helpers';
 
 type Step = [member: string, ...args: unknown[]];
@@ -175,21 +175,23 @@ describe('the shell and the host back key', () => {
 
   it('goes back one page on the host back key, and closes through the host with one page left', async () => {
     const { page, errors } = await openUnderClock(browser.newPage, 'router-flows');
-    await page.evaluate(() => {
+    // the host's own facade, on the top page
+    const closes = () => topPage(page).evaluate(() => (window as any).__closes);
+    await topPage(page).evaluate(() => {
       const w = window as any;
       w.__closes = 0;
       w.__MPHost = { close: () => w.__closes++ };
     });
     await nav(page, 'navigateTo', '/pages/d/d');
     await settle(page);
-    await page.evaluate(() => (window as any).__mppop());
+    await pressHostBack(page);
     await settle(page);
     expect((await stackShape(page)).stack).toEqual([A]);
-    expect(await page.evaluate(() => (window as any).__closes)).toBe(0);
-    await page.evaluate(() => (window as any).__mppop());
+    expect(await closes()).toBe(0);
+    await pressHostBack(page);
     await settle(page);
     expect((await stackShape(page)).stack).toEqual([A]);
-    expect(await page.evaluate(() => (window as any).__closes)).toBe(1);
+    await expect.poll(closes).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

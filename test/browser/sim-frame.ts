@@ -96,3 +96,24 @@ export async function addHostInitScript<A>(page: Page, script: (arg: A) => void,
   const call = `(${script.toString()})(${JSON.stringify(arg) ?? ''})`;
   await topPage(page).addInitScript({ content: `if (window === window.top) ${call};` });
 }
+
+/**
+ * Presses the host's back key as the host does, on the top page, and answers
+ * once the simulator has heard it: the key crosses to the frame on its own time.
+ */
+export async function pressHostBack(page: Page): Promise<void> {
+  const heard = await page.evaluate(() => {
+    const w = window as any;
+    if (w.__hostBacks === undefined) {
+      const own = w.__mppop;
+      w.__hostBacks = 0;
+      w.__mppop = () => {
+        w.__hostBacks++;
+        own();
+      };
+    }
+    return w.__hostBacks as number;
+  });
+  await topPage(page).evaluate(() => (window as any).__mppop());
+  await page.waitForFunction((before) => (window as any).__hostBacks > before, heard);
+}

@@ -29,15 +29,13 @@ type Progress = { index: number; total: number; route: string; page: unknown; er
 
 /** Moves the clock until the report is out, letting the project's requests answer before time moves on. */
 async function runToReport(page: Page): Promise<{ report: any; progress: Progress[] }> {
-  for (;;) {
-    const state = await page.evaluate(() => {
-      const g = globalThis as any;
-      return { done: g.__E2E_DONE__ === true, pending: g.__walkNet?.pending ?? 0 };
-    });
-    if (state.done) break;
-    await page.clock.runFor(state.pending ? 1 : 100);
+  // the follower reads the report on the top page
+  const top = topPage(page);
+  while (!(await top.evaluate(() => (globalThis as any).__E2E_DONE__ === true))) {
+    const pending = await page.evaluate(() => (globalThis as any).__walkNet?.pending ?? 0);
+    await page.clock.runFor(pending ? 1 : 100);
   }
-  return page.evaluate(() => {
+  return top.evaluate(() => {
     const g = globalThis as any;
     return { report: JSON.parse(g.__E2E_RESULT__), progress: g.__E2E_PROGRESS__ ?? [] };
   });
