@@ -1,6 +1,7 @@
 import { mp } from '../globals';
 import type { AppInstance, Definition, ModuleRecord, ModuleRunnerShape, WxApi } from '../types';
 import { requireKey, resolutionKey } from '../utils/module-resolution';
+import { compileBody } from './compile-body';
 import { toCommonJs } from './es-modules';
 import { messageOf, placedSyntaxError, reportScriptError, thrownAt } from './script-errors';
 
@@ -91,7 +92,7 @@ export class ModuleRunner implements ModuleRunnerShape {
     const name = moduleSourceName(key);
     this.sourceFiles.set(name, key);
     try {
-      return new Function(...MODULE_PARAMS, code + '\n//# sourceURL=' + name) as (...args: unknown[]) => unknown;
+      return compileBody(MODULE_PARAMS, code + '\n//# sourceURL=' + name);
     } catch (err) {
       throw placedSyntaxError(key, code, err);
     }

@@ -1,7 +1,7 @@
 // The walkthrough runner, driven by the page clock over a fixture project.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fixtureBase, installPausedClock, playOutsideFrame, simUrl, topPage, useBrowser } from './harness';
+import { fixtureBase, installPausedClock, simUrl, topPage, useBrowser } from './harness';
 
 const { newPage } = useBrowser();
 
@@ -72,8 +72,6 @@ describe('walkthrough runner', () => {
   });
 
   it('walks tabs first, records requests, errors and taps, and publishes progress', async () => {
-    // waits on a fix to play in the sandboxed frame
-    playOutsideFrame();
     const page = await openWalk(fixtureBase('walk-project') + '&e2e=1');
     // a navigation that throws, as a malformed address does
     await page.waitForFunction(() => !!(globalThis as any).MP.Nav);
