@@ -5,13 +5,22 @@ import { VOID_TAGS } from '../../utils/void-tags';
 
 export interface MarkupText {
   kind: 't';
+  /** The markup the offsets point into. */
+  src: string;
   start: number;
   end: number;
 }
 
 export interface MarkupElement {
   kind: 'e';
+  /** The markup the offsets point into: the body's, or that of a piece painted since. */
+  src: string;
   tag: string;
+  /** The node path as written, when it is the first attribute (as the renderer writes it). */
+  id: string | undefined;
+  parent: MarkupElement | undefined;
+  /** Set once a piece painted later replaced something inside: the element's own range is out of date. */
+  stale?: true;
   start: number;
   /** Index after the `>` of the opening tag. */
   openEnd: number;
@@ -24,6 +33,8 @@ export type MarkupItem = MarkupText | MarkupElement;
 export interface MarkupTree {
   html: string;
   items: MarkupItem[];
+  /** Set once pieces painted later replaced parts of it: `html` is out of date. */
+  spliced?: true;
 }
 
 function tagNameEnd(html: string, from: number): number {
@@ -37,6 +48,15 @@ function tagNameEnd(html: string, from: number): number {
   return i;
 }
 
+const ID_LEAD = ' data-mp-id="';
+
+function leadingId(html: string, nameEnd: number, gt: number): string | undefined {
+  if (!html.startsWith(ID_LEAD, nameEnd)) return undefined;
+  const from = nameEnd + ID_LEAD.length;
+  const close = html.indexOf('"', from);
+  return close < 0 || close > gt ? undefined : html.slice(from, close);
+}
+
 /** The tree of `html`, or undefined when it holds comments, unbalanced tags or other markup the parser would reshape. */
 export function scanMarkup(html: string): MarkupTree | undefined {
   const root: MarkupItem[] = [];
@@ -46,7 +66,7 @@ export function scanMarkup(html: string): MarkupTree | undefined {
   while (pos < html.length) {
     const lt = html.indexOf('<', pos);
     const textEnd = lt < 0 ? html.length : lt;
-    if (textEnd > pos) items.push({ kind: 't', start: pos, end: textEnd });
+    if (textEnd > pos) items.push({ kind: 't', src: html, start: pos, end: textEnd });
     if (lt < 0) break;
     const gt = html.indexOf('>', lt);
     if (gt < 0) return undefined;
@@ -64,11 +84,22 @@ export function scanMarkup(html: string): MarkupTree | undefined {
       open.end = gt + 1;
       items = stack.length > 0 ? stack[stack.length - 1].children : root;
     } else {
-      const tag = html.slice(lt + 1, tagNameEnd(html, lt + 1));
+      const nameEnd = tagNameEnd(html, lt + 1);
+      const tag = html.slice(lt + 1, nameEnd);
       // the renderer writes lower-case names; anything else (comments, doctype) is not its markup
       const first = tag.charCodeAt(0);
       if (!(first >= 97 && first <= 122)) return undefined;
-      const el: MarkupElement = { kind: 'e', tag, start: lt, openEnd: gt + 1, end: gt + 1, children: [] };
+      const el: MarkupElement = {
+        kind: 'e',
+        src: html,
+        tag,
+        id: leadingId(html, nameEnd, gt),
+        parent: stack[stack.length - 1],
+        start: lt,
+        openEnd: gt + 1,
+        end: gt + 1,
+        children: [],
+      };
       items.push(el);
       if (!VOID_TAGS.has(tag)) {
         // the parser ignores `/>` on other elements: they stay open
@@ -83,8 +114,8 @@ export function scanMarkup(html: string): MarkupTree | undefined {
 }
 
 /** Value of attribute `name` in the opening tag of `el` (double-quoted, as the renderer writes). */
-export function openingAttr(html: string, el: MarkupElement, name: string): string | undefined {
-  const head = html.slice(el.start, el.openEnd);
+export function openingAttr(el: MarkupElement, name: string): string | undefined {
+  const head = el.src.slice(el.start, el.openEnd);
   const at = head.indexOf(' ' + name + '="');
   if (at < 0) return undefined;
   const from = at + name.length + 3;

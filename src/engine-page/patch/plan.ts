@@ -1,7 +1,7 @@
 // What a repaint changes in the live body: the old markup tree (that the live body was
-// parsed from, give or take what widgets did to it) against the new one. A plan is made
-// without touching the page; when the live body no longer matches the old tree there is
-// no plan, and the repaint swaps the whole body.
+// parsed from, give or take what widgets did to it) against the new one, for the whole
+// body or for single elements. A plan is made without touching the page; when the live
+// body no longer matches the old tree there is no plan, and the repaint swaps the whole body.
 import { type MarkupElement, type MarkupItem, type MarkupTree, openingAttr } from './markup-tree';
 import { mayPatchInside, mayRewrite } from './live-widgets';
 
@@ -15,8 +15,6 @@ export interface ChildrenChange {
 }
 
 export interface Plan {
-  old: string;
-  next: string;
   /** Markup of the elements to parse, in order. */
   pieces: string[];
   pieceChars: number;
@@ -25,15 +23,15 @@ export interface Plan {
   changes: ChildrenChange[];
 }
 
-function sameRange(a: string, as: number, ae: number, b: string, bs: number, be: number): boolean {
-  return ae - as === be - bs && a.slice(as, ae) === b.slice(bs, be);
+function sameRange(a: MarkupItem, as: number, ae: number, b: MarkupItem, bs: number, be: number): boolean {
+  return ae - as === be - bs && a.src.slice(as, ae) === b.src.slice(bs, be);
 }
 
 /** Elements match by node path, component hosts by instance key, the rest by position. */
-function keyOf(html: string, item: MarkupElement, index: number): string {
-  const id = openingAttr(html, item, 'data-mp-id');
+function keyOf(item: MarkupElement, index: number): string {
+  const id = item.id ?? openingAttr(item, 'data-mp-id');
   if (id !== undefined) return 'i' + id;
-  const comp = openingAttr(html, item, 'data-mp-comp');
+  const comp = openingAttr(item, 'data-mp-comp');
   return comp !== undefined ? 'c' + comp : '#' + index + item.tag;
 }
 
@@ -51,19 +49,14 @@ function textOf(markup: string): string {
 }
 
 function addPiece(plan: Plan, item: MarkupElement): number {
-  const markup = plan.next.slice(item.start, item.end);
+  const markup = item.src.slice(item.start, item.end);
   plan.pieces.push(markup);
   plan.pieceChars += markup.length;
   return plan.pieces.length - 1;
 }
 
 /** Whether the live children of `parent` are the ones `items` describe. */
-function matchesLive(
-  html: string,
-  dom: NodeListOf<ChildNode>,
-  items: MarkupItem[],
-  keys: Map<string, number>,
-): boolean {
+function matchesLive(dom: NodeListOf<ChildNode>, items: MarkupItem[], keys: Map<string, number>): boolean {
   if (dom.length !== items.length) return false;
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
@@ -73,7 +66,7 @@ function matchesLive(
       continue;
     }
     if (node.nodeType !== 1 || (node as Element).localName !== item.tag) return false;
-    const key = keyOf(html, item, i);
+    const key = keyOf(item, i);
     const live = key[0] === 'i' ? (node as Element).getAttribute('data-mp-id') : key;
     if (live !== key.slice(key[0] === 'i' ? 1 : 0)) return false;
     keys.set(key, i);
@@ -84,7 +77,7 @@ function matchesLive(
 function planChildren(plan: Plan, parent: Element, oldItems: MarkupItem[], newItems: MarkupItem[]): boolean {
   const dom = parent.childNodes;
   const keys = new Map<string, number>();
-  if (!matchesLive(plan.old, dom, oldItems, keys)) return false;
+  if (!matchesLive(dom, oldItems, keys)) return false;
   const used = new Set<number>();
   const slots: Slot[] = [];
   const removed: ChildNode[] = [];
@@ -95,21 +88,17 @@ function planChildren(plan: Plan, parent: Element, oldItems: MarkupItem[], newIt
     if (item.kind === 't') {
       const at = lastOld + 1;
       const was = oldItems[at];
-      if (
-        was?.kind === 't' &&
-        !used.has(at) &&
-        sameRange(plan.old, was.start, was.end, plan.next, item.start, item.end)
-      ) {
+      if (was?.kind === 't' && !used.has(at) && sameRange(was, was.start, was.end, item, item.start, item.end)) {
         used.add(at);
         slots.push(dom[at]);
         lastOld = at;
       } else {
-        slots.push(document.createTextNode(textOf(plan.next.slice(item.start, item.end))));
+        slots.push(document.createTextNode(textOf(item.src.slice(item.start, item.end))));
         moved = true;
       }
       continue;
     }
-    const at = keys.get(keyOf(plan.next, item, j));
+    const at = keys.get(keyOf(item, j));
     const was = at === undefined ? undefined : oldItems[at];
     if (at !== undefined && was?.kind === 'e' && was.tag === item.tag && !used.has(at)) {
       used.add(at);
@@ -133,16 +122,16 @@ function planChildren(plan: Plan, parent: Element, oldItems: MarkupItem[], newIt
 }
 
 /** Plans the change of one kept element; false leaves the plan as it was, for the caller to replace the element. */
-function planElement(plan: Plan, el: Element, was: MarkupElement, item: MarkupElement): boolean {
-  const { old, next } = plan;
-  if (sameRange(old, was.start, was.end, next, item.start, item.end)) return true;
+export function planElement(plan: Plan, el: Element, was: MarkupElement, item: MarkupElement): boolean {
+  // a stale range no longer says what is inside the live element: its children are compared instead
+  if (!was.stale && sameRange(was, was.start, was.end, item, item.start, item.end)) return true;
   const marks = [plan.pieces.length, plan.pieceChars, plan.openings.length, plan.changes.length];
-  const sameOpening = sameRange(old, was.start, was.openEnd, next, item.start, item.openEnd);
+  const sameOpening = sameRange(was, was.start, was.openEnd, item, item.start, item.openEnd);
   if (!sameOpening) {
     if (!mayRewrite(el)) return false;
-    plan.openings.push({ el, tag: next.slice(item.start, item.openEnd) });
+    plan.openings.push({ el, tag: item.src.slice(item.start, item.openEnd) });
   }
-  const sameInside = sameRange(old, was.openEnd, was.end, next, item.openEnd, item.end);
+  const sameInside = !was.stale && sameRange(was, was.openEnd, was.end, item, item.openEnd, item.end);
   if (sameInside || (mayPatchInside(el) && planChildren(plan, el, was.children, item.children))) return true;
   plan.pieces.length = marks[0];
   plan.pieceChars = marks[1];
@@ -153,6 +142,10 @@ function planElement(plan: Plan, el: Element, was: MarkupElement, item: MarkupEl
 
 /** The plan that turns `root`'s children from `old` into `next`, or undefined when only a whole swap will do. */
 export function planPatch(root: Element, old: MarkupTree, next: MarkupTree): Plan | undefined {
-  const plan: Plan = { old: old.html, next: next.html, pieces: [], pieceChars: 0, openings: [], changes: [] };
+  const plan = emptyPlan();
   return planChildren(plan, root, old.items, next.items) ? plan : undefined;
+}
+
+export function emptyPlan(): Plan {
+  return { pieces: [], pieceChars: 0, openings: [], changes: [] };
 }
