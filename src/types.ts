@@ -10,6 +10,8 @@ import type { FireAt } from './engine-page/events/dispatch';
 import type { FormValue } from './engine-page/events/form';
 import type { ActivePulldown } from './engine-page/page-scroll';
 import type { ImageModeCss } from './engine-render/builtins/assets';
+import type { ChangedElement } from './engine-render/changed';
+import type { Writes } from './engine-render/writes';
 import type { RouteBundle } from './router/assemble';
 import type { NavFacade } from './router/nav';
 import type { CapsuleMetrics } from './utils/metrics';
@@ -525,6 +527,8 @@ export interface Namespace {
   collectRefs?(root: ElementNode): WxmlRefs;
   splitBinding?(raw: unknown): BindingParts | undefined;
   evalBind?(source: string, scope?: ScopeLayer): unknown;
+  /** The names an expression may read (a few extra at most), or undefined when that cannot be told. */
+  freeNames?(source: string): string[] | undefined;
 
   // api: logic layer and API object
   ModuleRunner?: ModuleRunnerConstructor;
@@ -548,6 +552,10 @@ export interface Namespace {
   // engine-render: page instances
   createPageInstance?(def: Definition | undefined, ctx: PageContext): PageInstance;
   applyPatch?(data: Record<string, unknown>, patch: unknown): void;
+  /** The paths `setData` wrote since the last call; undefined when none came in between. */
+  takeWrites?(inst: PageInstance): Writes | undefined;
+  /** The elements those writes reach, rendered again; undefined when the page must render whole. */
+  renderChanges?(inst: PageInstance, writes: Writes): ChangedElement[] | undefined;
 
   // engine-page: mounting and repaint
   createPageCtx?(

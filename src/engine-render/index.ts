@@ -10,6 +10,8 @@ import { createPageInstance } from './page-instance';
 import { renderPageHTML, renderSubtree } from './page-render';
 import { dataLayer, makeScope } from './scope';
 import { applyPatch } from './set-data';
+import { renderChanges } from './changed';
+import { takeWrites } from './writes';
 import { esc } from './text';
 import { loadUnit } from './unit';
 
@@ -34,4 +36,4 @@ mp().bridgeRenderer({
   componentHost,
 } satisfies RendererRegistry);
 
-Object.assign(mp(), { createPageInstance, applyPatch });
+Object.assign(mp(), { createPageInstance, applyPatch, takeWrites, renderChanges });

@@ -8,12 +8,12 @@ import { escText } from './text';
 import { plainText } from '../utils/text-form';
 import { hasOwn } from '../utils/records';
 
-function inChain(node: WxmlNode): boolean {
+export function inChain(node: WxmlNode): boolean {
   return node.type === 'el' && (node.wxIf !== undefined || node.wxElif !== undefined || node.wxElse === true);
 }
 
 /** Index after the chain that starts at `start`: following elif/else siblings, up to a new if. */
-function chainEnd(nodes: WxmlNode[], start: number): number {
+export function chainEnd(nodes: WxmlNode[], start: number): number {
   let end = start + 1;
   while (end < nodes.length) {
     const node = nodes[end];
@@ -90,10 +90,7 @@ function stepList(m: Machine, task: ListTask): void {
   else renderSingle(m, node, scope, path + '.' + i);
 }
 
-/** HTML of a nodes list; the pieces are collected and joined once. */
-export function renderNodes(env: RenderEnv, nodes: WxmlNode[], scope: ScopeLayer, path: string): string {
-  const m: Machine = { env, out: [], tasks: [], escPaths: escText(path) !== path, templateUses: 0 };
-  pushList(m, nodes, scope, path);
+function run(m: Machine): string {
   const tasks = m.tasks;
   while (tasks.length > 0) {
     const task = tasks[tasks.length - 1];
@@ -107,4 +104,22 @@ export function renderNodes(env: RenderEnv, nodes: WxmlNode[], scope: ScopeLayer
     else stepList(m, task);
   }
   return m.out.join('');
+}
+
+function newMachine(env: RenderEnv, path: string): Machine {
+  return { env, out: [], tasks: [], escPaths: escText(path) !== path, templateUses: 0 };
+}
+
+/** HTML of a nodes list; the pieces are collected and joined once. */
+export function renderNodes(env: RenderEnv, nodes: WxmlNode[], scope: ScopeLayer, path: string): string {
+  const m = newMachine(env, path);
+  pushList(m, nodes, scope, path);
+  return run(m);
+}
+
+/** HTML of one node rendered as a single node (its loop and condition already decided). */
+export function renderNode(env: RenderEnv, node: ElementNode, scope: ScopeLayer, path: string): string {
+  const m = newMachine(env, path);
+  m.tasks.push({ k: 1, node, scope, path });
+  return run(m);
 }

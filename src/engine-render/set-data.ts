@@ -1,6 +1,7 @@
 import { mp, page } from '../globals';
 import type { PageInstance } from '../types';
 import { nextTick, setByPath } from '../utils/data';
+import { noteWrites } from './writes';
 
 /** Diagnostic globals of the repaint queue, read only from outside. */
 export interface RepaintCounters {
@@ -61,6 +62,7 @@ function requestRepaint(inst: PageInstance): void {
 /** Data is written at once; the repaint and then the callback follow in microtasks. */
 export function setData(inst: PageInstance, patch: unknown, callback: unknown): void {
   applyPatch(inst.data, patch);
+  noteWrites(inst, patch);
   requestRepaint(inst);
   if (typeof callback === 'function') nextTick(callback as () => void);
 }
