@@ -10,7 +10,7 @@ import { mountSliders } from './widgets/slider';
 import { mountSwipers } from './widgets/swiper';
 import { collectKept, mountBuiltins } from './widgets/builtins';
 import { untapToggles } from './events/checks';
-import { type MarkupTree, patchBody, scanMarkup } from './patch';
+import { type MarkupTree, patchBody, repaintWritten, scanMarkup } from './patch';
 import { type WidgetKind, widgetKinds } from './widget-kinds';
 
 interface OwnedElement extends Element {
@@ -131,6 +131,14 @@ export function paintBody(ctx: RuntimePageContext): void {
   const scroller = ctx.scroller;
   if (!scroller) return;
   countPaint(ctx);
+  const before = paintedMarkup.get(ctx);
+  const writes = mp().takeWrites?.(ctx.inst);
+  // no component was rendered and no widget touched: nothing to settle or mount
+  if (before && writes && repaintWritten(ctx.inst, scroller, before, writes)) {
+    ctx._savedSwipers = undefined;
+    ctx._savedScrollViews = undefined;
+    return;
+  }
   let html: string;
   try {
     html = renderBodyHTML(ctx);
@@ -140,7 +148,6 @@ export function paintBody(ctx: RuntimePageContext): void {
     scroller.replaceChildren(renderFailurePanel(err));
     return;
   }
-  const before = paintedMarkup.get(ctx);
   const tree = scanMarkup(html);
   if (tree) paintedMarkup.set(ctx, tree);
   else paintedMarkup.delete(ctx);

@@ -7,20 +7,32 @@ interface Row {
   id: number;
   label: string;
   on: boolean;
+  tags: string[];
 }
 
 const row = fc.record({
   id: fc.integer({ min: 0, max: 30 }),
   label: fc.constantFrom('a', 'b', 'a & b', '<i>'),
   on: fc.boolean(),
+  tags: fc.array(fc.constantFrom('x', 'y & z'), { maxLength: 3 }),
 });
 const rows = fc.uniqueArray(row, { selector: (r) => r.id, maxLength: 12 });
 
-/** One setData call: a field, the whole list (growth, shrink, keyed reorder), one row, a wx:if flip, a component property. */
+/**
+ * One setData call: a field, the whole list (growth, shrink, keyed reorder), a field of
+ * one row, a condition inside a row, an item of a row's inner list (one past its end
+ * grows it), a condition inside an element, a condition at the top of the page, a
+ * component property.
+ */
 const change = fc.oneof(
   fc.constantFrom('list', 'x & y', '').map((title) => ({ title })),
   rows.map((list) => ({ rows: list })),
   fc.tuple(fc.nat(11), fc.constantFrom('c', 'd')).map(([i, label]) => ({ ['rows[' + i + '].label']: label })),
+  fc.tuple(fc.nat(11), fc.boolean()).map(([i, on]) => ({ ['rows[' + i + '].on']: on })),
+  fc.tuple(fc.nat(11), fc.nat(3), fc.constantFrom('w', '<b>')).map(([i, j, tag]) => ({
+    ['rows[' + i + '].tags[' + j + ']']: tag,
+  })),
+  fc.boolean().map((more) => ({ more })),
   fc.boolean().map((open) => ({ open })),
   fc.constantFrom('a', 'b', 'c"').map((chip) => ({ chip })),
 );
@@ -41,14 +53,23 @@ describe('incremental repaint', () => {
         const mismatch = await page.evaluate((steps: Array<Record<string, unknown>>) => {
           const MP = (window as any).MP;
           const ctx = MP.Nav.topCtx();
+          const changedPaints = () => (window as any).__changedPaints?.[ctx.route] ?? 0;
           for (const step of steps) {
-            // an index past the list's end would grow it with a hole; keep row paths within it
+            // an index past a list's end would grow it with a hole; keep paths within the lists
             const path = Object.keys(step)[0];
-            const at = /^rows\[(\d+)\]/.exec(path);
-            if (at && Number(at[1]) >= (ctx.inst.data.rows as Row[]).length) continue;
+            const at = /^rows\[(\d+)\](?:\.tags\[(\d+)\])?/.exec(path);
+            const list = ctx.inst.data.rows as Row[];
+            if (at && (Number(at[1]) >= list.length || (at[2] && Number(at[2]) > list[Number(at[1])].tags.length)))
+              continue;
+            const inner = at?.[2] ? list[Number(at[1])].tags : undefined;
             const head = ctx.scroller.querySelector('.head');
+            const before = changedPaints();
             ctx.inst.setData(step);
             MP.rerenderPage(ctx.inst);
+            // a change of a field, of one row, or below an element renders only what reads it
+            const alone =
+              'title' in step || 'more' in step || (at !== null && (!inner || Number(at[2]) < inner.length));
+            if (alone && changedPaints() !== before + 1) return { step, whole: true };
             // a small change keeps the element whose markup did not change (a new list may take the whole swap)
             const small = !('title' in step) && !('rows' in step);
             if (small && ctx.scroller.querySelector('.head') !== head) return { step, replaced: '.head' };

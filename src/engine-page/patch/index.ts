@@ -1,8 +1,13 @@
 // Repaint in proportion to the change: the live body keeps every element whose markup
 // did not change.
+import { mp, page } from '../../globals';
+import type { ChangedElement } from '../../engine-render/changed';
+import type { Writes } from '../../engine-render/writes';
+import type { PageInstance } from '../../types';
 import { applyPlan } from './apply';
+import { graftPatched, planChangedElements } from './changed-elements';
 import type { MarkupTree } from './markup-tree';
-import { planPatch } from './plan';
+import { emptyPlan, planPatch } from './plan';
 
 /** Past this share of the new markup to parse, one whole swap costs less than the pieces. */
 const MOST_OF_PAGE = 0.5;
@@ -13,10 +18,48 @@ const MOST_OF_PAGE = 0.5;
  * whole swap should be taken.
  */
 export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): string | undefined {
-  if (old.html === next.html) return '';
+  if (!old.spliced && old.html === next.html) return '';
   const plan = planPatch(root, old, next);
   if (!plan || plan.pieceChars > next.html.length * MOST_OF_PAGE) return undefined;
   return applyPlan(plan) ? plan.pieces.join('') : undefined;
+}
+
+/** Patches the elements the renderer gave again into `root`, painted as `tree`; false when nothing could be done so. */
+function patchChanged(root: Element, tree: MarkupTree, changed: ChangedElement[]): boolean {
+  if (changed.length === 0) return true;
+  const plan = emptyPlan();
+  const patches = planChangedElements(plan, root, tree, changed);
+  if (!patches || plan.pieceChars > tree.html.length * MOST_OF_PAGE || !applyPlan(plan)) return false;
+  graftPatched(tree, patches);
+  return true;
+}
+
+/** Diagnostic global, read only from outside: per route, the paints that rendered only what the writes reached. */
+interface ChangedPaintCounters {
+  __changedPaints?: Record<string, number>;
+}
+
+function countChangedPaint(route: string): void {
+  const counters = page as unknown as ChangedPaintCounters;
+  counters.__changedPaints ??= {};
+  counters.__changedPaints[route] = (counters.__changedPaints[route] ?? 0) + 1;
+}
+
+/**
+ * Repaints only what the data written since the last paint reaches; false, having
+ * changed nothing, when the page must render whole.
+ */
+export function repaintWritten(inst: PageInstance, root: Element, tree: MarkupTree, writes: Writes): boolean {
+  let changed: ChangedElement[] | undefined;
+  try {
+    changed = mp().renderChanges?.(inst, writes);
+  } catch {
+    // the whole render meets the same failure and shows it
+    return false;
+  }
+  if (changed === undefined || !patchChanged(root, tree, changed)) return false;
+  countChangedPaint(inst.__ctx?.route ?? '');
+  return true;
 }
 
 export { scanMarkup, type MarkupTree } from './markup-tree';

@@ -1,0 +1,155 @@
+// Repaint of single elements: each changed element's new markup planned against what
+// the last paint left at its node path, then grafted into the painted tree, so that the
+// next repaint, of either kind, compares against what the body now holds.
+import type { ChangedElement } from '../../engine-render/changed';
+import type { MarkupElement, MarkupItem, MarkupTree } from './markup-tree';
+import { scanMarkup } from './markup-tree';
+import { bringsWidget, holdsWidget } from './live-widgets';
+import { type Plan, planElement } from './plan';
+
+interface TreeIndex {
+  /** Elements of the painted tree by node path as written. */
+  byId: Map<string, MarkupElement>;
+  /** Node paths written on more than one element (a loop with repeated keys): not patched alone. */
+  repeated: Set<string>;
+}
+
+const treeIndexes = new WeakMap<MarkupTree, TreeIndex>();
+const widgetFreeTrees = new WeakMap<MarkupTree, boolean>();
+
+function addIds(index: TreeIndex, items: MarkupItem[]): void {
+  const pending = [items];
+  while (pending.length > 0) {
+    for (const item of pending.pop() as MarkupItem[]) {
+      if (item.kind !== 'e') continue;
+      if (item.id !== undefined) {
+        if (index.byId.has(item.id)) index.repeated.add(item.id);
+        else index.byId.set(item.id, item);
+      }
+      if (item.children.length > 0) pending.push(item.children);
+    }
+  }
+}
+
+function dropIds(index: TreeIndex, el: MarkupElement): void {
+  const pending = [el];
+  while (pending.length > 0) {
+    const item = pending.pop() as MarkupElement;
+    if (item.id !== undefined && index.byId.get(item.id) === item) index.byId.delete(item.id);
+    for (const child of item.children) if (child.kind === 'e') pending.push(child);
+  }
+}
+
+function treeIndex(tree: MarkupTree): TreeIndex {
+  let index = treeIndexes.get(tree);
+  if (!index) {
+    index = { byId: new Map(), repeated: new Set() };
+    addIds(index, tree.items);
+    treeIndexes.set(tree, index);
+  }
+  return index;
+}
+
+/** Position of an item among its siblings; a list asked again in one repaint is indexed. */
+type Positions = (list: MarkupItem[], item: MarkupItem) => number;
+
+function positions(): Positions {
+  const indexed = new Map<MarkupItem[], Map<MarkupItem, number> | undefined>();
+  return (list, item) => {
+    if (!indexed.has(list)) {
+      indexed.set(list, undefined);
+      return list.indexOf(item);
+    }
+    let at = indexed.get(list);
+    if (!at) {
+      at = new Map(list.map((sibling, i) => [sibling, i]));
+      indexed.set(list, at);
+    }
+    return at.get(item) ?? -1;
+  };
+}
+
+/**
+ * The live element that `el` of the painted tree was parsed into, found by position:
+ * the tree's items stand for the body's nodes one for one. Undefined when the body
+ * does not hold it there.
+ */
+function liveElement(
+  body: Element,
+  tree: MarkupTree,
+  el: MarkupElement,
+  path: string,
+  find: Positions,
+): { live: Element; at: number } | undefined {
+  const steps: number[] = [];
+  for (let at = el; ; at = at.parent as MarkupElement) {
+    const step = find(at.parent ? at.parent.children : tree.items, at);
+    if (step < 0) return undefined;
+    steps.push(step);
+    if (!at.parent) break;
+  }
+  let node: Node | undefined = body;
+  for (let k = steps.length - 1; k >= 0 && node; k--) node = node.childNodes[steps[k]];
+  const live = node as Element | undefined;
+  return live?.nodeType === 1 && live.localName === el.tag && live.getAttribute('data-mp-id') === path
+    ? { live, at: steps[0] }
+    : undefined;
+}
+
+/**
+ * Whether the body holds no widget, whose mount every repaint runs afresh (and a whole
+ * repaint takes over). The markup the body was parsed from tells as much as a query of
+ * the body, for less; what is grafted later is checked as it comes.
+ */
+function widgetFree(body: Element, tree: MarkupTree): boolean {
+  let free = widgetFreeTrees.get(tree);
+  if (free === undefined) {
+    free = tree.spliced ? !holdsWidget(body) : !bringsWidget(tree.html);
+    widgetFreeTrees.set(tree, free);
+  }
+  return free;
+}
+
+export interface ElementPatch {
+  was: MarkupElement;
+  next: MarkupElement;
+  /** Position of `was` among its siblings. */
+  at: number;
+}
+
+/** Plans each changed element into `plan`; undefined when one of them cannot be patched alone. */
+export function planChangedElements(
+  plan: Plan,
+  body: Element,
+  tree: MarkupTree,
+  changed: ChangedElement[],
+): ElementPatch[] | undefined {
+  if (!widgetFree(body, tree) || changed.some(({ html }) => bringsWidget(html))) return undefined;
+  const index = treeIndex(tree);
+  const find = positions();
+  const patches: ElementPatch[] = [];
+  for (const { path, html } of changed) {
+    const next = scanMarkup(html)?.items;
+    const item = next?.length === 1 ? next[0] : undefined;
+    if (item?.kind !== 'e' || item.id === undefined || index.repeated.has(item.id)) return undefined;
+    const was = index.byId.get(item.id);
+    const found = was?.tag === item.tag ? liveElement(body, tree, was, path, find) : undefined;
+    if (!was || !found || !planElement(plan, found.live, was, item)) return undefined;
+    patches.push({ was, next: item, at: found.at });
+  }
+  return patches;
+}
+
+/** Puts the patched elements' new markup in the tree in place of the old. */
+export function graftPatched(tree: MarkupTree, patches: ElementPatch[]): void {
+  const index = treeIndex(tree);
+  tree.spliced = true;
+  for (const { was, next, at } of patches) {
+    const parent = was.parent;
+    (parent ? parent.children : tree.items)[at] = next;
+    next.parent = parent;
+    for (let up = parent; up && !up.stale; up = up.parent) up.stale = true;
+    dropIds(index, was);
+    addIds(index, [next]);
+  }
+}
