@@ -1,5 +1,7 @@
-// Repaint of a 1000-row page in Chromium: render and DOM swap against the browser's own
-// innerHTML of the same HTML, and a burst of 100 setData calls against a single one.
+// Repaint of a list page in Chromium against the browser's own innerHTML of the same
+// HTML: a setData that changes a few rows (only what the writes reach is rendered and
+// patched), the whole render with the whole body patched or swapped, and a burst of
+// 100 setData calls against a single one.
 // Run: npm run build && npx tsx bench/repaint-bench.ts
 import { openBenchProject, startBench } from './bench-browser';
 
@@ -11,8 +13,9 @@ const PROJECT: Record<string, string> = {
   'pages/list/list.js': `
     const rows = [];
     for (let i = 0; i < ${ROWS}; i++) rows.push({ id: i, title: 'Row ' + i, desc: 'Description of row ' + i, n: 0, on: i % 3 === 0 });
-    Page({ data: { rows }, onTap() {} });`,
+    Page({ data: { rows, title: 'List' }, onTap() {} });`,
   'pages/list/list.wxml': `
+    <view class="head">{{title}} · {{rows.length}} rows</view>
     <view class="list">
       <view wx:for="{{rows}}" wx:key="id" class="row {{item.on ? 'on' : ''}}" data-id="{{item.id}}" bindtap="onTap" hover-class="pressed">
         <view class="title">{{item.title}}</view>
@@ -22,127 +25,6 @@ const PROJECT: Record<string, string> = {
   'pages/list/list.wxss': '.row { padding: 20rpx 30rpx; } .on { color: #07c160; }',
 };
 
-interface Figures {
-  htmlKb: number;
-  renderMs: number;
-  repaintMs: number;
-  innerHtmlMs: number;
-  repaintLayoutMs: number;
-  innerHtmlLayoutMs: number;
-  singleSetDataMs: number;
-  burstMs: number;
-  burstRepaints: number;
-  burstFlushes: number;
-}
-
-async function main(): Promise<void> {
-  const session = await startBench(PROJECT);
-  try {
-    const page = await openBenchProject(session, 'pages/list/list');
-    const figures: Figures = await page.evaluate(async (runs) => {
-      const MP = (window as any).MP;
-      const w = window as any;
-      const ctx = MP.Nav.topCtx();
-      const inst = ctx.inst;
-      const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      // each measurement starts from a clean layout, so that none pays for the one before
-      const time = (fn: () => void) => {
-        void document.body.offsetHeight;
-        const t0 = performance.now();
-        fn();
-        return performance.now() - t0;
-      };
-      const afterRepaint = (fn: (done: () => void) => void) =>
-        new Promise<number>((resolve) => {
-          void document.body.offsetHeight;
-          const t0 = performance.now();
-          fn(() => resolve(performance.now() - t0));
-        });
-
-      const html: string = MP.renderPageHTML(inst);
-      const twin = document.createElement('div');
-      twin.className = 'mp-page-scroller';
-      ctx.scroller.parentElement.appendChild(twin);
-      const render: number[] = [];
-      const repaint: number[] = [];
-      const inner: number[] = [];
-      const repaintLayout: number[] = [];
-      const innerLayout: number[] = [];
-      const single: number[] = [];
-      const burst: number[] = [];
-      const paints = () => w.__paintCounts?.[ctx.route] ?? 0;
-      for (let i = 0; i < runs; i++) {
-        inst.data.rows[0].n = i;
-        render.push(time(() => MP.renderPageHTML(inst)));
-        repaint.push(time(() => MP.rerenderPage(inst)));
-        inner.push(
-          time(() => {
-            twin.innerHTML = html;
-          }),
-        );
-        repaintLayout.push(
-          time(() => {
-            MP.rerenderPage(inst);
-            return ctx.scroller.offsetHeight;
-          }),
-        );
-        innerLayout.push(
-          time(() => {
-            twin.innerHTML = html;
-            return twin.offsetHeight;
-          }),
-        );
-        single.push(await afterRepaint((done) => inst.setData({ 'rows[1].n': i }, done)));
-      }
-      const flushBefore = w.__flushCount;
-      const paintsBefore = paints();
-      for (let i = 0; i < runs; i++) {
-        burst.push(
-          await afterRepaint((done) => {
-            for (let k = 0; k < 99; k++) inst.setData({ ['rows[' + k + '].n']: i * 100 + k });
-            inst.setData({ 'rows[99].n': i }, done);
-          }),
-        );
-      }
-      twin.remove();
-      return {
-        htmlKb: Math.round(html.length / 1024),
-        renderMs: median(render),
-        repaintMs: median(repaint),
-        innerHtmlMs: median(inner),
-        repaintLayoutMs: median(repaintLayout),
-        innerHtmlLayoutMs: median(innerLayout),
-        singleSetDataMs: median(single),
-        burstMs: median(burst),
-        burstRepaints: (paints() - paintsBefore) / runs,
-        burstFlushes: (w.__flushCount - flushBefore) / runs,
-      };
-    }, RUNS);
-    const swapMs = figures.repaintMs - figures.renderMs;
-    const ms = (x: number) => x.toFixed(2) + ' ms';
-    const ratio = (x: number) => x.toFixed(2) + '×';
-    console.log(`repaint of a ${ROWS}-row page (${figures.htmlKb} KB of HTML), median of ${RUNS} runs`);
-    console.log(`  render to HTML        ${ms(figures.renderMs)}`);
-    console.log(`  DOM swap and restore  ${ms(swapMs)}`);
-    console.log(`  whole repaint         ${ms(figures.repaintMs)}`);
-    console.log(`  plain innerHTML       ${ms(figures.innerHtmlMs)}`);
-    console.log(`  swap / innerHTML      ${ratio(swapMs / figures.innerHtmlMs)}`);
-    console.log(`  repaint / innerHTML   ${ratio(figures.repaintMs / figures.innerHtmlMs)}`);
-    console.log(
-      `  with layout: repaint ${ms(figures.repaintLayoutMs)}, innerHTML ${ms(figures.innerHtmlLayoutMs)}, ` +
-        `ratio ${ratio(figures.repaintLayoutMs / figures.innerHtmlLayoutMs)}`,
-    );
-    console.log(`burst of 100 setData calls`);
-    console.log(`  repaints per burst    ${figures.burstRepaints}  (queue runs ${figures.burstFlushes})`);
-    console.log(`  one setData           ${ms(figures.singleSetDataMs)}`);
-    console.log(`  100 setData           ${ms(figures.burstMs)}`);
-    console.log(`  burst / one           ${ratio(figures.burstMs / figures.singleSetDataMs)}`);
-    await printSweep(page);
-  } finally {
-    await session.close();
-  }
-}
-
 /** Rows on the page and rows changed per repaint, for how the cost grows with each. */
 const SWEEP: Array<[number, number]> = [
   [1000, 1],
@@ -151,53 +33,215 @@ const SWEEP: Array<[number, number]> = [
   [1000, 10],
   [1000, 100],
   [1000, 1000],
+  [10000, 10000],
 ];
 
-/** Repaint against the whole page's innerHTML, across page sizes and change sizes. */
-async function printSweep(page: Awaited<ReturnType<typeof openBenchProject>>): Promise<void> {
-  const rows = await page.evaluate(
-    ({ sweep, runs }) => {
-      const MP = (window as any).MP;
-      const ctx = MP.Nav.topCtx();
-      const inst = ctx.inst;
-      const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-      const time = (fn: () => unknown) => {
-        void document.body.offsetHeight;
-        const t0 = performance.now();
-        fn();
-        return performance.now() - t0;
-      };
-      const twin = document.createElement('div');
-      twin.className = 'mp-page-scroller';
-      ctx.scroller.parentElement.appendChild(twin);
-      const out: Array<{ rows: number; changed: number; repaint: number; inner: number }> = [];
-      for (const [count, changed] of sweep) {
-        const list = [];
-        for (let i = 0; i < count; i++)
-          list.push({ id: i, title: 'Row ' + i, desc: 'Row ' + i, n: 0, on: i % 3 === 0 });
-        inst.data.rows = list;
-        MP.rerenderPage(inst);
+interface SweepRow {
+  rows: number;
+  changed: number;
+  repaint: number;
+  /** The first setData after a whole paint, which indexes the painted body. */
+  first: number;
+  /** setData and the layout of the body after it, against the whole swap and its layout. */
+  laidOut: number;
+  swapLaidOut: number;
+  wholePatch: number;
+  wholeSwap: number;
+  inner: number;
+  paintsPerRepaint: number;
+}
+
+interface Figures {
+  htmlKb: number;
+  renderMs: number;
+  oneMs: number;
+  oneLayoutMs: number;
+  wholeSwapMs: number;
+  innerHtmlMs: number;
+  innerHtmlLayoutMs: number;
+  burstMs: number;
+  burstRepaints: number;
+  burstFlushes: number;
+  sweep: SweepRow[];
+}
+
+async function main(): Promise<void> {
+  const session = await startBench(PROJECT);
+  try {
+    const page = await openBenchProject(session, 'pages/list/list');
+    const f: Figures = await page.evaluate(
+      async ({ runs, sweep }) => {
+        const MP = (window as any).MP;
+        const w = window as any;
+        const ctx = MP.Nav.topCtx();
+        const inst = ctx.inst;
+        const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        // each measurement starts from a clean layout, so that none pays for the one before
+        const time = (fn: () => unknown) => {
+          void document.body.offsetHeight;
+          const t0 = performance.now();
+          fn();
+          return performance.now() - t0;
+        };
+        /** From setData to its callback, which runs after the repaint; `layout` adds the layout of the body. */
+        const setDataTime = (patch: Record<string, unknown>, layout = false) =>
+          new Promise<number>((resolve) => {
+            void document.body.offsetHeight;
+            const t0 = performance.now();
+            inst.setData(patch, () => {
+              if (layout) void ctx.scroller.offsetHeight;
+              resolve(performance.now() - t0);
+            });
+          });
+        const paints = () => w.__paintCounts?.[ctx.route] ?? 0;
+        const twin = document.createElement('div');
+        twin.className = 'mp-page-scroller';
+        ctx.scroller.parentElement.appendChild(twin);
+        const innerTime = (html: string, layout = false) =>
+          time(() => {
+            twin.innerHTML = html;
+            return layout ? twin.offsetHeight : 0;
+          });
+        /** The whole render swapped in whole, as every repaint was before patching: an emptied body has nothing to keep. */
+        const wholeSwap = () => {
+          ctx.scroller.textContent = '';
+          return time(() => MP.rerenderPage(inst));
+        };
+        const wholeSwapSetData = (patch: Record<string, unknown>, layout = false) => {
+          ctx.scroller.textContent = '';
+          return setDataTime(patch, layout);
+        };
+
         const html: string = MP.renderPageHTML(inst);
-        const repaint: number[] = [];
-        const inner: number[] = [];
-        for (let r = 1; r <= runs; r++) {
-          for (let k = 0; k < changed; k++) list[Math.floor((k * count) / changed)].n = r;
-          repaint.push(time(() => MP.rerenderPage(inst)));
-          inner.push(time(() => (twin.innerHTML = html)));
+        const s = { render: [], one: [], oneLayout: [], swap: [], inner: [], innerLayout: [], burst: [] } as Record<
+          string,
+          number[]
+        >;
+        for (let i = 1; i <= runs; i++) {
+          s.render.push(time(() => MP.renderPageHTML(inst)));
+          s.swap.push(wholeSwap());
+          s.inner.push(innerTime(html));
+          s.innerLayout.push(innerTime(html, true));
         }
-        out.push({ rows: count, changed, repaint: median(repaint), inner: median(inner) });
-      }
-      twin.remove();
-      return out;
-    },
-    { sweep: SWEEP, runs: 10 },
-  );
-  console.log('repaint / innerHTML of the whole page, by rows and rows changed (median of 10)');
-  for (const r of rows) {
-    console.log(
-      `  ${String(r.rows).padStart(5)} rows, ${String(r.changed).padStart(4)} changed  ` +
-        `repaint ${r.repaint.toFixed(2)} ms, innerHTML ${r.inner.toFixed(2)} ms, ${(r.repaint / r.inner).toFixed(2)}×`,
+        for (let i = 1; i <= runs; i++) {
+          s.one.push(await setDataTime({ 'rows[500].n': i }));
+          s.oneLayout.push(await setDataTime({ 'rows[501].n': i }, true));
+        }
+        const flushBefore = w.__flushCount;
+        const paintsBefore = paints();
+        for (let i = 0; i < runs; i++) {
+          void document.body.offsetHeight;
+          const t0 = performance.now();
+          await new Promise<void>((done) => {
+            for (let k = 0; k < 99; k++) inst.setData({ ['rows[' + k + '].n']: i * 100 + k });
+            inst.setData({ 'rows[99].n': i }, done);
+          });
+          s.burst.push(performance.now() - t0);
+        }
+        const burstRepaints = (paints() - paintsBefore) / runs;
+        const burstFlushes = (w.__flushCount - flushBefore) / runs;
+
+        const rowsOut: SweepRow[] = [];
+        for (const [count, changed] of sweep) {
+          const list: Array<Record<string, unknown>> = [];
+          for (let i = 0; i < count; i++)
+            list.push({ id: i, title: 'Row ' + i, desc: 'Row ' + i, n: 0, on: i % 3 === 0 });
+          await new Promise((done) => inst.setData({ rows: list }, done));
+          const pageHtml: string = MP.renderPageHTML(inst);
+          const r = { repaint: [], first: [], patch: [], swap: [], inner: [], laidOut: [], swapLaidOut: [] } as Record<
+            string,
+            number[]
+          >;
+          const patchOf = (run: number) => {
+            const patch: Record<string, number> = {};
+            for (let k = 0; k < changed; k++) patch['rows[' + Math.floor((k * count) / changed) + '].n'] = run;
+            return patch;
+          };
+          /** The same change made to the data directly, then the whole page rendered again. */
+          const wholeOf = (run: number, paint: () => number) => {
+            for (const [path, value] of Object.entries(patchOf(run))) MP.setByPath(inst.data, path, value);
+            return paint();
+          };
+          const sweepRuns = 10;
+          let paintsIn = 0;
+          for (let run = 1; run <= sweepRuns; run++) {
+            const before = paints();
+            r.repaint.push(await setDataTime(patchOf(run)));
+            paintsIn += paints() - before;
+          }
+          for (let run = 1; run <= sweepRuns; run++) {
+            r.patch.push(wholeOf(-run, () => time(() => MP.rerenderPage(inst))));
+            r.swap.push(await wholeSwapSetData(patchOf(run)));
+            r.first.push(await setDataTime(patchOf(-run)));
+            r.inner.push(innerTime(pageHtml));
+          }
+          for (let run = 1; run <= sweepRuns; run++) {
+            r.laidOut.push(await setDataTime(patchOf(run), true));
+            r.swapLaidOut.push(await wholeSwapSetData(patchOf(-run), true));
+            await setDataTime(patchOf(run));
+          }
+          rowsOut.push({
+            rows: count,
+            changed,
+            repaint: median(r.repaint),
+            first: median(r.first),
+            laidOut: median(r.laidOut),
+            swapLaidOut: median(r.swapLaidOut),
+            wholePatch: median(r.patch),
+            wholeSwap: median(r.swap),
+            inner: median(r.inner),
+            paintsPerRepaint: paintsIn / sweepRuns,
+          });
+        }
+        twin.remove();
+        return {
+          htmlKb: Math.round(html.length / 1024),
+          renderMs: median(s.render),
+          oneMs: median(s.one),
+          oneLayoutMs: median(s.oneLayout),
+          wholeSwapMs: median(s.swap),
+          innerHtmlMs: median(s.inner),
+          innerHtmlLayoutMs: median(s.innerLayout),
+          burstMs: median(s.burst),
+          burstRepaints,
+          burstFlushes,
+          sweep: rowsOut,
+        };
+      },
+      { runs: RUNS, sweep: SWEEP },
     );
+    const ms = (x: number) => x.toFixed(2) + ' ms';
+    const ratio = (x: number) => x.toFixed(2) + '×';
+    console.log(`repaint of a ${ROWS}-row page (${f.htmlKb} KB of HTML), median of ${RUNS} runs`);
+    console.log(`  render to HTML, whole page    ${ms(f.renderMs)}`);
+    console.log(`  whole render, whole swap      ${ms(f.wholeSwapMs)}`);
+    console.log(`  plain innerHTML               ${ms(f.innerHtmlMs)}`);
+    console.log(`  setData of one row field      ${ms(f.oneMs)}  (${ratio(f.oneMs / f.innerHtmlMs)} innerHTML)`);
+    console.log(
+      `  with layout: setData ${ms(f.oneLayoutMs)}, innerHTML ${ms(f.innerHtmlLayoutMs)}, ` +
+        `ratio ${ratio(f.oneLayoutMs / f.innerHtmlLayoutMs)}`,
+    );
+    console.log(`burst of 100 setData calls`);
+    console.log(`  repaints per burst    ${f.burstRepaints}  (queue runs ${f.burstFlushes})`);
+    console.log(`  100 setData           ${ms(f.burstMs)}  (${ratio(f.burstMs / f.oneMs)} one setData)`);
+    console.log('by rows on the page and rows changed (median of 10): setData repaint against the innerHTML of');
+    console.log('the whole page, against the same setData with the whole render swapped in whole, and against');
+    console.log('the whole render patched into the body (data written directly, rerenderPage called)');
+    for (const r of f.sweep) {
+      console.log(
+        `  ${String(r.rows).padStart(5)} rows, ${String(r.changed).padStart(5)} changed  ` +
+          `setData ${ms(r.repaint)} (${ratio(r.repaint / r.inner)} innerHTML ${ms(r.inner)}, ` +
+          `${ratio(r.repaint / r.wholeSwap)} whole swap ${ms(r.wholeSwap)}, ` +
+          `${ratio(r.repaint / r.wholePatch)} whole patch ${ms(r.wholePatch)}), ${r.paintsPerRepaint} paint; ` +
+          `first after a whole paint ${ms(r.first)}`,
+      );
+      console.log(
+        `${' '.repeat(27)}with layout: setData ${ms(r.laidOut)}, whole swap ${ms(r.swapLaidOut)}, ` +
+          `${ratio(r.laidOut / r.swapLaidOut)}`,
+      );
+    }
+  } finally {
+    await session.close();
   }
 }
 
