@@ -614,6 +614,8 @@ export interface Namespace {
   firePageLifetime?(inst: unknown, name: string, arg?: unknown): void;
   /** After a page's body was rendered and painted: detaches the instances it left out, tells the moved. */
   afterCompPaint?(ctx: PageContext): void;
+  /** After a repaint that rendered some components again in place, adding, dropping and moving none. */
+  afterCompPatch?(ctx: PageContext): void;
   /** Detaches every component instance of a page that closes. */
   detachAll?(ctx: PageContext): void;
   defineBehavior?(def?: unknown): Definition;

@@ -5,7 +5,7 @@ import type { Namespace } from '../types';
 import { defineBehavior, mergedDef } from './behaviors';
 import { componentExport, formRole } from './built-in-behaviors';
 import { createCompInstance } from './instance';
-import { afterCompPaint, detachAll, fireLifetime, firePageLifetime } from './lifetimes';
+import { afterCompPaint, afterCompPatch, detachAll, fireLifetime, firePageLifetime } from './lifetimes';
 import { applyPropsToComp, fireFieldObservers } from './observers';
 import { convertProp, initialValue, normalizeProps } from './props';
 import { registerComponentDef, resolveComp } from './registry';
@@ -24,6 +24,7 @@ Object.assign(mp(), {
   fireLifetime,
   firePageLifetime,
   afterCompPaint,
+  afterCompPatch,
   detachAll,
   fireFieldObservers,
   normalizeProps,

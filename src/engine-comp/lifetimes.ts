@@ -120,6 +120,15 @@ export function markRendered(inst: ComponentInstance): void {
 }
 
 /**
+ * `afterCompPatch`: after a repaint that rendered some of a page's components again in
+ * place, adding, dropping and moving none: the next sweep counts from here, so that an
+ * instance rendered now and left out later is dropped then.
+ */
+export function afterCompPatch(ctx: PageContext): void {
+  sweptAt.set(ctx, renders);
+}
+
+/**
  * `afterCompPaint`: after a page's body was rendered and painted, the instances
  * that this render did not reach are detached and dropped (the tag showing again
  * makes a new one), and reordered loop entries hear `moved`.

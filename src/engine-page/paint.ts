@@ -133,10 +133,15 @@ export function paintBody(ctx: RuntimePageContext): void {
   countPaint(ctx);
   const before = paintedMarkup.get(ctx);
   const writes = mp().takeWrites?.(ctx.inst);
-  // no component was rendered and no widget touched: nothing to settle or mount
-  if (before && writes && repaintWritten(ctx.inst, scroller, before, writes)) {
+  const written = before && writes ? repaintWritten(ctx.inst, scroller, before, writes) : undefined;
+  if (written) {
+    // no widget was touched, no component added, dropped or moved: only hosts to bind again
     ctx._savedSwipers = undefined;
     ctx._savedScrollViews = undefined;
+    if (written.hosts) {
+      mp().afterCompPatch?.(ctx);
+      remapCompsAndFire(ctx, false);
+    }
     return;
   }
   let html: string;

@@ -1,9 +1,9 @@
 // A repaint of what the written paths reach: the template is walked with the data of
 // now, skipping every subtree whose reads no write reaches, and the elements whose own
-// markup can have changed are rendered again, each whole. A write that reshapes a list
-// or flips a condition renders the element around it again. Whatever the walk cannot
-// prove (such a change at the top of the page, a component, the compiler's templates)
-// gives no answer, and the page renders whole.
+// markup can have changed are rendered again, each whole (a component tag renders its
+// host). A write that reshapes a list or flips a condition renders the element around it
+// again. Whatever the walk cannot prove (such a change at the top of the page, the
+// compiler's templates) gives no answer, and the page renders whole.
 import { mp } from '../globals';
 import type { ElementNode, PageInstance, ScopeLayer, TemplateUnit, WxmlNode } from '../types';
 import { hasOwn } from '../utils/records';
@@ -36,7 +36,7 @@ interface WriteTree {
 interface Walk {
   writes: WriteTree;
   roots: Array<{ node: ElementNode; scope: ScopeLayer; path: string }>;
-  /** Set when only a whole render will do: a component to render again, or most of a long list. */
+  /** Set when only a whole render will do: most of a long list to render again. */
   giveUp: boolean;
 }
 
@@ -79,24 +79,23 @@ function listPath(source: string, vars: Vars): string[] | undefined {
   return head.length === 1 ? head[0].concat(keys.slice(1)) : undefined;
 }
 
-function addRoot(w: Walk, node: ElementNode, scope: ScopeLayer, path: string): void {
-  if (readsOf(node).holdsComponent) w.giveUp = true;
-  w.roots.push({ node, scope, path });
-}
+/** Tags that render no element of their own: what they render belongs to the element around them. */
+const NO_ELEMENT = new Set(['template', 'slot', 'import', 'wxs']);
 
 /** Walks a dirty node; false when the element around it must render again. */
 function walkSingle(w: Walk, node: WxmlNode, scope: ScopeLayer, path: string, vars: Vars): boolean {
   if (node.type === 'text') return false;
   if (node.tag === 'block') return walkList(w, node.children, scope, path + '/b', vars);
-  if (!BUILTIN.has(node.tag) || node.tag === 'slot') return false;
-  if (SPECIAL_TAGS.has(node.tag) || reached(w, readsOf(node).own, vars)) {
-    addRoot(w, node, scope, path);
+  if (NO_ELEMENT.has(node.tag)) return false;
+  // a component host (or a tag that may be one), a built-in with markup of its own, or own markup that changes
+  if (!BUILTIN.has(node.tag) || SPECIAL_TAGS.has(node.tag) || reached(w, readsOf(node).own, vars)) {
+    w.roots.push({ node, scope, path });
     return true;
   }
   const mark = w.roots.length;
   if (walkList(w, node.children, scope, path + '/' + node.tag, vars)) return true;
   w.roots.length = mark;
-  addRoot(w, node, scope, path);
+  w.roots.push({ node, scope, path });
   return true;
 }
 

@@ -1,9 +1,9 @@
 // What a template subtree reads from its scope, found once per node: the names its
 // bindings use. A loop inside the subtree reads its list's names in place of its own
-// item and index.
+// item and index. A component tag reads its property values and its slot content; what
+// the component shows besides comes from its own data.
 import { mp } from '../globals';
 import type { BindingParts, ElementNode, WxmlNode } from '../types';
-import { BUILTIN } from './builtin-tags';
 import { partsOf } from './join';
 
 /** Stands for every name: an expression whose names cannot be told. */
@@ -14,8 +14,6 @@ export interface NodeReads {
   own: string[];
   /** Names read by the whole subtree, its own directives left out. */
   deep: string[];
-  /** A custom component (or a tag that may be one) lies in the subtree: rendering it has effects beyond markup. */
-  holdsComponent: boolean;
 }
 
 const exprNames = new Map<string, string[]>();
@@ -72,30 +70,24 @@ function textNames(parts: BindingParts): string[] {
   return [...names];
 }
 
-function mayBeComponent(node: ElementNode): boolean {
-  return !BUILTIN.has(node.tag) && node.tag !== 'template' && node.tag !== 'import' && node.tag !== 'wxs';
-}
-
 function analyse(node: ElementNode): NodeReads {
   const own = new Set<string>();
   const deep = new Set<string>();
-  let holdsComponent = node.tag !== '#root' && mayBeComponent(node);
   if (node.tag === 'template') {
     // a used template's body sees only the template data
     addRaw(deep, node.templateIs);
     addRaw(deep, node.templateData);
-    return { own: [], deep: [...deep], holdsComponent: false };
+    return { own: [], deep: [...deep] };
   }
   for (const name in node.binds) addParts(own, node.binds[name]);
   for (const key in node.dataset) addRaw(own, node.dataset[key]);
   addRaw(own, node.slotName);
   for (const child of node.children) {
     if (child.type === 'text') addParts(own, child.parts);
-    else holdsComponent ||= readsOf(child).holdsComponent;
     for (const name of listMemberNames(child)) deep.add(name);
   }
   for (const name of own) deep.add(name);
-  return { own: [...own], deep: [...deep], holdsComponent };
+  return { own: [...own], deep: [...deep] };
 }
 
 export function readsOf(node: ElementNode): NodeReads {

@@ -22,7 +22,7 @@ const rows = fc.uniqueArray(row, { selector: (r) => r.id, maxLength: 12 });
  * One setData call: a field, the whole list (growth, shrink, keyed reorder), a field of
  * one row, a condition inside a row, an item of a row's inner list (one past its end
  * grows it), a condition inside an element, a condition at the top of the page, a
- * component property.
+ * component property (rows hold components too, shown while a row is on).
  */
 const change = fc.oneof(
   fc.constantFrom('list', 'x & y', '').map((title) => ({ title })),
@@ -66,15 +66,28 @@ describe('incremental repaint', () => {
             const before = changedPaints();
             ctx.inst.setData(step);
             MP.rerenderPage(ctx.inst);
-            // a change of a field, of one row, or below an element renders only what reads it
+            // a change of a field, of one row, below an element or of a component property renders only what reads it
             const alone =
-              'title' in step || 'more' in step || (at !== null && (!inner || Number(at[2]) < inner.length));
+              'title' in step ||
+              'more' in step ||
+              'chip' in step ||
+              (at !== null && !path.endsWith('.on') && (!inner || Number(at[2]) < inner.length));
             if (alone && changedPaints() !== before + 1) return { step, whole: true };
             // a small change keeps the element whose markup did not change (a new list may take the whole swap)
             const small = !('title' in step) && !('rows' in step);
             if (small && ctx.scroller.querySelector('.head') !== head) return { step, replaced: '.head' };
+            // every component host is bound to its instance and the instance to it; no other instance lives on
+            const hosts = Array.from(ctx.scroller.querySelectorAll('mp-comp')) as any[];
+            for (const host of hosts)
+              if (host.__owner?.__el !== host) return { step, unbound: host.getAttribute('data-mp-comp') };
+            const keys = hosts.map((host) => host.getAttribute('data-mp-comp')).sort();
+            const instances = Object.keys(ctx.compCache).sort();
+            if (keys.join() !== instances.join()) return { step, hosts: keys, instances };
             const fresh = document.createElement('div');
+            // a render stamps the components it shows; this one is not a paint, so its stamps are put back
+            const stamps = Object.values(ctx.compCache).map((inst: any) => [inst, inst.__renderedAt]);
             fresh.innerHTML = MP.renderPageHTML(ctx.inst);
+            for (const [inst, at] of stamps) inst.__renderedAt = at;
             if (fresh.innerHTML !== ctx.scroller.innerHTML)
               return { step, live: ctx.scroller.innerHTML, fresh: fresh.innerHTML };
           }

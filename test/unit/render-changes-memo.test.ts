@@ -104,8 +104,9 @@ const cases: Array<[string, string, Record<string, unknown>, Record<string, unkn
     { other: 1 },
     ['p.0'],
   ],
-  ['a component tag inside what changed', '<view>{{t}}<my-card /></view>', { t: 1 }, { t: 2 }, 'whole'],
+  ['a component tag inside what changed', '<view>{{t}}<my-card /></view>', { t: 1 }, { t: 2 }, ['p.0']],
   ['a component tag beside what changed', '<view>{{t}}</view><my-card x="{{u}}" />', { t: 1 }, { t: 2 }, ['p.0']],
+  ['a property of a component tag', '<view>{{t}}<my-card x="{{u}}" /></view>', { u: 1 }, { u: 2 }, ['p.0/view.1']],
 ];
 
 describe('renderChanges', () => {

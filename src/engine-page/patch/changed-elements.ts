@@ -5,13 +5,20 @@ import type { ChangedElement } from '../../engine-render/changed';
 import type { MarkupElement, MarkupItem, MarkupTree } from './markup-tree';
 import { scanMarkup } from './markup-tree';
 import { bringsWidget, holdsWidget } from './live-widgets';
-import { type Plan, planElement } from './plan';
+import { keyOf, type Plan, planElement } from './plan';
+import { mp } from '../../globals';
 
 interface TreeIndex {
-  /** Elements of the painted tree by node path as written. */
+  /** Elements of the painted tree by identity: node path, or a component host's instance key. */
   byId: Map<string, MarkupElement>;
-  /** Node paths written on more than one element (a loop with repeated keys): not patched alone. */
+  /** Identities written on more than one element (a loop with repeated keys): not patched alone. */
   repeated: Set<string>;
+}
+
+/** What an element is found by, as `keyOf` writes it; undefined for an element known by position only. */
+function identityOf(item: MarkupElement): string | undefined {
+  const key = keyOf(item, 0);
+  return key[0] === '#' ? undefined : key;
 }
 
 const treeIndexes = new WeakMap<MarkupTree, TreeIndex>();
@@ -22,9 +29,10 @@ function addIds(index: TreeIndex, items: MarkupItem[]): void {
   while (pending.length > 0) {
     for (const item of pending.pop() as MarkupItem[]) {
       if (item.kind !== 'e') continue;
-      if (item.id !== undefined) {
-        if (index.byId.has(item.id)) index.repeated.add(item.id);
-        else index.byId.set(item.id, item);
+      const id = identityOf(item);
+      if (id !== undefined) {
+        if (index.byId.has(id)) index.repeated.add(id);
+        else index.byId.set(id, item);
       }
       if (item.children.length > 0) pending.push(item.children);
     }
@@ -35,7 +43,8 @@ function dropIds(index: TreeIndex, el: MarkupElement): void {
   const pending = [el];
   while (pending.length > 0) {
     const item = pending.pop() as MarkupElement;
-    if (item.id !== undefined && index.byId.get(item.id) === item) index.byId.delete(item.id);
+    const id = identityOf(item);
+    if (id !== undefined && index.byId.get(id) === item) index.byId.delete(id);
     for (const child of item.children) if (child.kind === 'e') pending.push(child);
   }
 }
@@ -78,7 +87,7 @@ function liveElement(
   body: Element,
   tree: MarkupTree,
   el: MarkupElement,
-  path: string,
+  id: string,
   find: Positions,
 ): { live: Element; at: number } | undefined {
   const steps: number[] = [];
@@ -91,9 +100,18 @@ function liveElement(
   let node: Node | undefined = body;
   for (let k = steps.length - 1; k >= 0 && node; k--) node = node.childNodes[steps[k]];
   const live = node as Element | undefined;
-  return live?.nodeType === 1 && live.localName === el.tag && live.getAttribute('data-mp-id') === path
-    ? { live, at: steps[0] }
-    : undefined;
+  if (live?.nodeType !== 1 || live.localName !== el.tag) return undefined;
+  // the identity as written in the markup, escaped, against the attribute as parsed
+  const written = live.getAttribute(id[0] === 'i' ? 'data-mp-id' : 'data-mp-comp');
+  return written !== null && mp().esc?.(written) === id.slice(1) ? { live, at: steps[0] } : undefined;
+}
+
+const COMPONENT_KEY = / data-mp-comp="([^"]*)"/g;
+
+/** The component keys of a markup in order: a patch alone neither adds, drops nor moves a component. */
+function componentKeys(markup: string): string {
+  if (!markup.includes(' data-mp-comp="')) return '';
+  return Array.from(markup.matchAll(COMPONENT_KEY), (match) => match[1]).join('\n');
 }
 
 /**
@@ -128,13 +146,15 @@ export function planChangedElements(
   const index = treeIndex(tree);
   const find = positions();
   const patches: ElementPatch[] = [];
-  for (const { path, html } of changed) {
+  for (const { html } of changed) {
     const next = scanMarkup(html)?.items;
     const item = next?.length === 1 ? next[0] : undefined;
-    if (item?.kind !== 'e' || item.id === undefined || index.repeated.has(item.id)) return undefined;
-    const was = index.byId.get(item.id);
-    const found = was?.tag === item.tag ? liveElement(body, tree, was, path, find) : undefined;
-    if (!was || !found || !planElement(plan, found.live, was, item)) return undefined;
+    const id = item?.kind === 'e' ? identityOf(item) : undefined;
+    if (item?.kind !== 'e' || id === undefined || index.repeated.has(id)) return undefined;
+    const was = index.byId.get(id);
+    const found = was?.tag === item.tag ? liveElement(body, tree, was, id, find) : undefined;
+    if (!was || !found || componentKeys(was.src.slice(was.start, was.end)) !== componentKeys(html)) return undefined;
+    if (!planElement(plan, found.live, was, item)) return undefined;
     patches.push({ was, next: item, at: found.at });
   }
   return patches;

@@ -24,6 +24,12 @@ export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): str
   return applyPlan(plan) ? plan.pieces.join('') : undefined;
 }
 
+/** What a repaint of the written paths did: undefined when the page must render whole. */
+export interface WrittenRepaint {
+  /** Component hosts were among the changed elements: their instances are to be bound to them again. */
+  hosts: boolean;
+}
+
 /** Patches the elements the renderer gave again into `root`, painted as `tree`; false when nothing could be done so. */
 function patchChanged(root: Element, tree: MarkupTree, changed: ChangedElement[]): boolean {
   if (changed.length === 0) return true;
@@ -46,20 +52,25 @@ function countChangedPaint(route: string): void {
 }
 
 /**
- * Repaints only what the data written since the last paint reaches; false, having
+ * Repaints only what the data written since the last paint reaches; undefined, having
  * changed nothing, when the page must render whole.
  */
-export function repaintWritten(inst: PageInstance, root: Element, tree: MarkupTree, writes: Writes): boolean {
+export function repaintWritten(
+  inst: PageInstance,
+  root: Element,
+  tree: MarkupTree,
+  writes: Writes,
+): WrittenRepaint | undefined {
   let changed: ChangedElement[] | undefined;
   try {
     changed = mp().renderChanges?.(inst, writes);
   } catch {
     // the whole render meets the same failure and shows it
-    return false;
+    return undefined;
   }
-  if (changed === undefined || !patchChanged(root, tree, changed)) return false;
+  if (changed === undefined || !patchChanged(root, tree, changed)) return undefined;
   countChangedPaint(inst.__ctx?.route ?? '');
-  return true;
+  return { hosts: changed.some(({ html }) => html.includes(' data-mp-comp="')) };
 }
 
 export { scanMarkup, type MarkupTree } from './markup-tree';

@@ -28,7 +28,7 @@ function sameRange(a: MarkupItem, as: number, ae: number, b: MarkupItem, bs: num
 }
 
 /** Elements match by node path, component hosts by instance key, the rest by position. */
-function keyOf(item: MarkupElement, index: number): string {
+export function keyOf(item: MarkupElement, index: number): string {
   const id = item.id ?? openingAttr(item, 'data-mp-id');
   if (id !== undefined) return 'i' + id;
   const comp = openingAttr(item, 'data-mp-comp');
