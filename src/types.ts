@@ -552,6 +552,8 @@ export interface Namespace {
   // engine-render: page instances
   createPageInstance?(def: Definition | undefined, ctx: PageContext): PageInstance;
   applyPatch?(data: Record<string, unknown>, patch: unknown): void;
+  /** Records that a component of the page, by its key, wrote its own data. */
+  noteComponentWrite?(inst: PageInstance, key: string): void;
   /** The paths `setData` wrote since the last call; undefined when none came in between. */
   takeWrites?(inst: PageInstance): Writes | undefined;
   /** The elements those writes reach, rendered again; undefined when the page must render whole. */

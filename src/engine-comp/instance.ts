@@ -17,7 +17,11 @@ type Fn = (...args: unknown[]) => unknown;
 /** Asks for a repaint of the page that holds the instance, merged with the page's own requests. */
 function requestPageRepaint(inst: ComponentInstance): void {
   const page = inst.__page?.ctxInst();
-  if (page && typeof page.setData === 'function') page.setData();
+  if (!page || typeof page.setData !== 'function') return;
+  // the page repaints what this instance shows; without the renderer's record, all of it
+  const note = mp().noteComponentWrite;
+  if (note) note(page, inst.__id);
+  page.setData(note ? {} : undefined);
 }
 
 function setData(inst: ComponentInstance, patch: unknown, callback: unknown): void {

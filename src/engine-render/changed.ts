@@ -35,6 +35,8 @@ interface WriteTree {
 
 interface Walk {
   writes: WriteTree;
+  /** Node paths of the components whose own data was written. */
+  components: string[];
   roots: Array<{ node: ElementNode; scope: ScopeLayer; path: string }>;
   /** Set when only a whole render will do: most of a long list to render again. */
   giveUp: boolean;
@@ -64,6 +66,18 @@ function touched(w: Walk, paths: string[][]): boolean {
 function reached(w: Walk, names: string[], vars: Vars): boolean {
   for (const name of names) if (name === ANY_NAME || touched(w, pathsOf(name, vars))) return true;
   return false;
+}
+
+/** What may follow a node path in the path of a node inside it. */
+const PATH_STEP = /^[./~@[%$]/;
+
+function holds(outer: string, inner: string): boolean {
+  return inner === outer || (inner.startsWith(outer) && PATH_STEP.test(inner.slice(outer.length, outer.length + 1)));
+}
+
+/** Whether a component whose own data was written lies at or inside `path`. */
+function holdsWritten(w: Walk, path: string): boolean {
+  return w.components.some((at) => holds(path, at));
 }
 
 const LONG_LIST = 64;
@@ -111,7 +125,7 @@ function walkChain(
   const members = nodes.slice(start, end) as ElementNode[];
   // a member that loops decides per item: any change in the chain may reshape it
   if (members.some((member) => member.wxFor !== undefined)) {
-    return !members.some((member) => reached(w, listMemberNames(member), vars));
+    return !members.some((member) => reached(w, listMemberNames(member), vars)) && !holdsWritten(w, path + '@' + start);
   }
   let chosen: ElementNode | undefined;
   for (const member of members) {
@@ -119,8 +133,9 @@ function walkChain(
     if (condition !== undefined && reached(w, namesOf(condition), vars)) return false;
     if (chosen === undefined && (condition === undefined || evalIn(condition, scope))) chosen = member;
   }
-  if (!chosen || !reached(w, readsOf(chosen).deep, vars)) return true;
-  return walkSingle(w, chosen, scope, path + '~if' + start, vars);
+  const at = path + '~if' + start;
+  if (!chosen || !(reached(w, readsOf(chosen).deep, vars) || holdsWritten(w, at))) return true;
+  return walkSingle(w, chosen, scope, at, vars);
 }
 
 /** Adds the entries of a list that the writes reach; false when the list itself may have changed shape. */
@@ -153,30 +168,37 @@ function walkLoop(w: Walk, node: ElementNode, scope: ScopeLayer, path: string, v
     readsOf(node).deep.filter((name) => name !== itemName && name !== indexName),
     vars,
   );
-  let keys: Iterable<string> = [];
+  const written = new Set<string>();
   if (list) {
-    const written = new Set<string>();
     if (!writtenEntries(w, node, list, written)) return false;
     for (const key of written) if (!hasOwn(items, key) || (isArray && !/^\d+$/.test(key))) return false;
-    keys = written;
   } else if (reached(w, namesOf(source), vars)) return false;
-  if (bodyReached) keys = isArray ? Array.from(items as unknown[], (_item, i) => String(i)) : Object.keys(items);
-  const count = Array.isArray(keys) ? keys.length : (keys as Set<string>).size;
-  // most of a long list to render again: the whole render and one patch of the body cost less
-  if (count >= LONG_LIST && count > (isArray ? items.length : Object.keys(items).length) * MOST_OF_LIST) {
-    w.giveUp = true;
-    return true;
-  }
+  // an entry holding a written component is found by its key: then every entry is looked at
+  const lookAtAll = bodyReached || holdsWritten(w, path);
+  const keys = lookAtAll
+    ? isArray
+      ? Array.from(items as unknown[], (_item, i) => String(i))
+      : Object.keys(items)
+    : written;
+  const entries: Array<{ scope: ScopeLayer; path: string; vars: Vars }> = [];
   for (const key of keys) {
     const item = items[key];
     const index = isArray ? Number(key) : key;
+    const entryPath = path + '[' + escText(loopKey(node.wxKey, item, index)) + ']';
+    if (!bodyReached && !written.has(key) && !holdsWritten(w, entryPath)) continue;
     // the list keeps its shape from here on: its item is the entry, its index reads nothing that changed
     const entryVars = new Map(vars);
     entryVars.set(itemName, list ? [list.concat(key)] : []);
     entryVars.set(indexName, []);
-    const entryPath = path + '[' + escText(loopKey(node.wxKey, item, index)) + ']';
-    if (!walkSingle(w, node, loopScope(scope, itemName, item, indexName, index), entryPath, entryVars)) return false;
+    entries.push({ scope: loopScope(scope, itemName, item, indexName, index), path: entryPath, vars: entryVars });
   }
+  // most of a long list to render again: the whole render and one patch of the body cost less
+  const size = isArray ? items.length : Object.keys(items).length;
+  if (entries.length >= LONG_LIST && entries.length > size * MOST_OF_LIST) {
+    w.giveUp = true;
+    return true;
+  }
+  for (const entry of entries) if (!walkSingle(w, node, entry.scope, entry.path, entry.vars)) return false;
   return true;
 }
 
@@ -192,9 +214,13 @@ function walkList(w: Walk, nodes: WxmlNode[], scope: ScopeLayer, path: string, v
       continue;
     }
     if (node.type === 'el' && node.wxFor !== undefined) {
-      if (reached(w, loopNames(node), vars) && !walkLoop(w, node, scope, path + '@' + i, vars)) return false;
-    } else if (reached(w, listMemberNames(node), vars) && !walkSingle(w, node, scope, path + '.' + i, vars)) {
-      return false;
+      const at = path + '@' + i;
+      if ((reached(w, loopNames(node), vars) || holdsWritten(w, at)) && !walkLoop(w, node, scope, at, vars))
+        return false;
+    } else {
+      const at = path + '.' + i;
+      if ((reached(w, listMemberNames(node), vars) || holdsWritten(w, at)) && !walkSingle(w, node, scope, at, vars))
+        return false;
     }
     i++;
   }
@@ -223,8 +249,9 @@ function writeTree(paths: string[][]): WriteTree {
  * outermost only; undefined when only a whole render will do.
  */
 export function renderChanges(inst: PageInstance, writes: Writes): ChangedElement[] | undefined {
+  const components = (writes.components ?? []).map((key) => key.slice(key.indexOf('#') + 1));
   if (writes.all) return undefined;
-  if (writes.paths.length === 0) return [];
+  if (writes.paths.length === 0 && components.length === 0) return [];
   const unit = inst?.__ctx?.unit as TemplateUnit | undefined;
   const root = unit?.ast;
   if (mp().gwxReady || !root || !Array.isArray(root.children)) return undefined;
@@ -236,9 +263,11 @@ export function renderChanges(inst: PageInstance, writes: Writes): ChangedElemen
     route: typeof inst.route === 'string' ? inst.route : '',
   };
   const scope = makeScope(dataLayer(inst), unit.wxs);
-  const w: Walk = { writes: writeTree(writes.paths), roots: [], giveUp: false };
+  const w: Walk = { writes: writeTree(writes.paths), components, roots: [], giveUp: false };
   try {
     if (!walkList(w, root.children, scope, 'p', new Map()) || w.giveUp) return undefined;
+    // a written component that no element to render again holds lies where the walk cannot see
+    if (!components.every((at) => w.roots.some((r) => holds(r.path, at)))) return undefined;
   } catch (err) {
     // markup nested past the call stack, or project data that throws when read
     mp().log('render changes', err);

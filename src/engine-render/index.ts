@@ -11,7 +11,7 @@ import { renderPageHTML, renderSubtree } from './page-render';
 import { dataLayer, makeScope } from './scope';
 import { applyPatch } from './set-data';
 import { renderChanges } from './changed';
-import { takeWrites } from './writes';
+import { noteComponentWrite, takeWrites } from './writes';
 import { esc } from './text';
 import { loadUnit } from './unit';
 
@@ -36,4 +36,4 @@ mp().bridgeRenderer({
   componentHost,
 } satisfies RendererRegistry);
 
-Object.assign(mp(), { createPageInstance, applyPatch, takeWrites, renderChanges });
+Object.assign(mp(), { createPageInstance, applyPatch, noteComponentWrite, takeWrites, renderChanges });

@@ -3,21 +3,37 @@
 import type { PageInstance } from '../types';
 import { pathKeys } from '../utils/data';
 
-/** Written paths as key lists ("rows[2].n" is rows, 2, n); `all` when a write cannot be told. */
+/**
+ * Written paths as key lists ("rows[2].n" is rows, 2, n); `all` when a write cannot be
+ * told; the keys of the page's components whose own data was written.
+ */
 export interface Writes {
   all: boolean;
   paths: string[][];
+  components?: string[];
 }
 
 const pending = new WeakMap<PageInstance, Writes>();
 
-/** Adds the paths of one patch; anything but a record (a repaint asked for with no patch) stands for every path. */
-export function noteWrites(inst: PageInstance, patch: unknown): void {
+function pendingOf(inst: PageInstance): Writes {
   let writes = pending.get(inst);
   if (!writes) {
     writes = { all: false, paths: [] };
     pending.set(inst, writes);
   }
+  return writes;
+}
+
+/** `noteComponentWrite`: a component of the page, by its key, wrote its own data. */
+export function noteComponentWrite(inst: PageInstance, key: string): void {
+  const writes = pendingOf(inst);
+  writes.components ??= [];
+  writes.components.push(key);
+}
+
+/** Adds the paths of one patch; anything but a record (a repaint asked for with no patch) stands for every path. */
+export function noteWrites(inst: PageInstance, patch: unknown): void {
+  const writes = pendingOf(inst);
   if (writes.all) return;
   if (!patch || typeof patch !== 'object') {
     writes.all = true;

@@ -22,7 +22,8 @@ const rows = fc.uniqueArray(row, { selector: (r) => r.id, maxLength: 12 });
  * One setData call: a field, the whole list (growth, shrink, keyed reorder), a field of
  * one row, a condition inside a row, an item of a row's inner list (one past its end
  * grows it), a condition inside an element, a condition at the top of the page, a
- * component property (rows hold components too, shown while a row is on).
+ * component property (rows hold components too, shown while a row is on), a
+ * component's own data.
  */
 const change = fc.oneof(
   fc.constantFrom('list', 'x & y', '').map((title) => ({ title })),
@@ -35,6 +36,8 @@ const change = fc.oneof(
   fc.boolean().map((more) => ({ more })),
   fc.boolean().map((open) => ({ open })),
   fc.constantFrom('a', 'b', 'c"').map((chip) => ({ chip })),
+  // a component's own setData: the n-th shown component, counted round
+  fc.tuple(fc.nat(12), fc.constantFrom('!', '<?>')).map(([n, mark]) => ({ $mark: [n, mark] })),
 );
 
 describe('incremental repaint', () => {
@@ -64,13 +67,18 @@ describe('incremental repaint', () => {
             const inner = at?.[2] ? list[Number(at[1])].tags : undefined;
             const head = ctx.scroller.querySelector('.head');
             const before = changedPaints();
-            ctx.inst.setData(step);
+            if ('$mark' in step) {
+              const [n, mark] = step.$mark as [number, string];
+              const shown = Object.keys(ctx.compCache).sort();
+              ctx.compCache[shown[n % shown.length]].setData({ mark });
+            } else ctx.inst.setData(step);
             MP.rerenderPage(ctx.inst);
             // a change of a field, of one row, below an element or of a component property renders only what reads it
             const alone =
               'title' in step ||
               'more' in step ||
               'chip' in step ||
+              '$mark' in step ||
               (at !== null && !path.endsWith('.on') && (!inner || Number(at[2]) < inner.length));
             if (alone && changedPaints() !== before + 1) return { step, whole: true };
             // a small change keeps the element whose markup did not change (a new list may take the whole swap)

@@ -125,6 +125,17 @@ describe('renderChanges', () => {
     for (const { html } of changed ?? []) expect(whole).toContain(html);
   });
 
+  it.each([
+    ['a component tag', '<view>{{t}}<my-card /></view>', 'p.0/view.1', ['p.0/view.1']],
+    ['a component inside another', '<my-list><my-card /></my-list>', 'p.0$sl/my-card.0/c.0', ['p.0']],
+    ['a component in a loop entry', LIST.replace('{{item.n}}', '<my-card />'), 'p@0[b]/view.0', ['p@0[b]/view.0']],
+    ['a component where the walk cannot see', '<view></view>', 'p.3', 'whole'],
+  ])('renders the host of %s whose own data was written', (_name, wxml, at, expected) => {
+    const inst = pageOf(unitOf(wxml), { rows: rows(), t: 1 });
+    const changed = renderChanges(inst, { all: false, paths: [], components: ['pages/t/t#' + at] });
+    expect(changed?.map((c) => c.path)).toEqual(expected === 'whole' ? undefined : expected);
+  });
+
   it('asks for a whole render when a write cannot be told, and renders nothing for no write', () => {
     const inst = pageOf(unitOf(LIST), { rows: rows() });
     expect(renderChanges(inst, { all: true, paths: [] })).toBeUndefined();
