@@ -37,20 +37,29 @@ function renderFailurePanel(err: unknown): HTMLElement {
   return panel;
 }
 
+/** The component hosts at and inside `elements`. */
+function hostsIn(elements: Element[]): Element[] {
+  return elements.flatMap((el) => [
+    ...(el.hasAttribute('data-mp-comp') ? [el] : []),
+    ...Array.from(el.querySelectorAll('[data-mp-comp]')),
+  ]);
+}
+
 /**
- * Binds cached component instances to their new host elements. `ready` fires
- * once per instance: at the page's ready step for those present then, and
- * after its first paint for each instance that a later repaint creates, once the
- * relations of the page are linked.
+ * Binds cached component instances to their new host elements (those `within` the
+ * given elements when the rest of the body was kept). `ready` fires once per instance:
+ * at the page's ready step for those present then, and after its first paint for each
+ * instance that a later repaint creates, once the relations of the page are linked.
  */
-export function remapCompsAndFire(ctx: PageContext, readyStep: boolean): void {
+export function remapCompsAndFire(ctx: PageContext, readyStep: boolean, within?: Element[]): void {
   const cache = ctx.compCache;
   if (!cache || !ctx.el) return;
   if (readyStep) pastReadyStep.add(ctx);
   const withReady = pastReadyStep.has(ctx);
   const fire = presentOp<(inst: unknown, name: string) => void>('fireLifetime');
   const due: Record<string, unknown>[] = [];
-  for (const host of Array.from(ctx.el.querySelectorAll('[data-mp-comp]')) as OwnedElement[]) {
+  const hosts = within ? hostsIn(within) : Array.from(ctx.el.querySelectorAll('[data-mp-comp]'));
+  for (const host of hosts as OwnedElement[]) {
     const key = host.getAttribute('data-mp-comp') || '';
     const inst = hasOwn(cache, key) ? cache[key] : undefined;
     if (!inst) continue;
@@ -138,9 +147,9 @@ export function paintBody(ctx: RuntimePageContext): void {
     // no widget was touched, no component added, dropped or moved: only hosts to bind again
     ctx._savedSwipers = undefined;
     ctx._savedScrollViews = undefined;
-    if (written.hosts) {
+    if (written.withHosts.length > 0) {
       mp().afterCompPatch?.(ctx);
-      remapCompsAndFire(ctx, false);
+      remapCompsAndFire(ctx, false, written.withHosts);
     }
     return;
   }

@@ -129,6 +129,8 @@ function widgetFree(body: Element, tree: MarkupTree): boolean {
 }
 
 export interface ElementPatch {
+  /** The live element, kept. */
+  live: Element;
   was: MarkupElement;
   next: MarkupElement;
   /** Position of `was` among its siblings. */
@@ -155,7 +157,7 @@ export function planChangedElements(
     const found = was?.tag === item.tag ? liveElement(body, tree, was, id, find) : undefined;
     if (!was || !found || componentKeys(was.src.slice(was.start, was.end)) !== componentKeys(html)) return undefined;
     if (!planElement(plan, found.live, was, item)) return undefined;
-    patches.push({ was, next: item, at: found.at });
+    patches.push({ live: found.live, was, next: item, at: found.at });
   }
   return patches;
 }

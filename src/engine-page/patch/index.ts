@@ -26,18 +26,19 @@ export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): str
 
 /** What a repaint of the written paths did: undefined when the page must render whole. */
 export interface WrittenRepaint {
-  /** Component hosts were among the changed elements: their instances are to be bound to them again. */
-  hosts: boolean;
+  /** The patched elements that hold component hosts, whose instances are to be bound to them again. */
+  withHosts: Element[];
 }
 
-/** Patches the elements the renderer gave again into `root`, painted as `tree`; false when nothing could be done so. */
-function patchChanged(root: Element, tree: MarkupTree, changed: ChangedElement[]): boolean {
-  if (changed.length === 0) return true;
+/** Patches the elements the renderer gave again into `root`, painted as `tree`; undefined when that cannot be done. */
+function patchChanged(root: Element, tree: MarkupTree, changed: ChangedElement[]): WrittenRepaint | undefined {
+  if (changed.length === 0) return { withHosts: [] };
   const plan = emptyPlan();
   const patches = planChangedElements(plan, root, tree, changed);
-  if (!patches || plan.pieceChars > tree.html.length * MOST_OF_PAGE || !applyPlan(plan)) return false;
+  if (!patches || plan.pieceChars > tree.html.length * MOST_OF_PAGE || !applyPlan(plan)) return undefined;
   graftPatched(tree, patches);
-  return true;
+  const withHosts = patches.filter((_patch, i) => changed[i].html.includes(' data-mp-comp="'));
+  return { withHosts: withHosts.map(({ live }) => live) };
 }
 
 /** Diagnostic global, read only from outside: per route, the paints that rendered only what the writes reached. */
@@ -68,9 +69,9 @@ export function repaintWritten(
     // the whole render meets the same failure and shows it
     return undefined;
   }
-  if (changed === undefined || !patchChanged(root, tree, changed)) return undefined;
-  countChangedPaint(inst.__ctx?.route ?? '');
-  return { hosts: changed.some(({ html }) => html.includes(' data-mp-comp="')) };
+  const done = changed && patchChanged(root, tree, changed);
+  if (done) countChangedPaint(inst.__ctx?.route ?? '');
+  return done;
 }
 
 export { scanMarkup, type MarkupTree } from './markup-tree';
