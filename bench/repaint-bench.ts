@@ -245,7 +245,73 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+/** A list whose rows are components: a property written by the page, and one component's own data. */
+const CARDS: Record<string, string> = {
+  'app.json': JSON.stringify({ pages: ['pages/cards/cards'] }),
+  'pages/cards/cards.json': JSON.stringify({ usingComponents: { 'row-card': '/comps/card/card' } }),
+  'pages/cards/cards.js': `
+    const rows = [];
+    for (let i = 0; i < ${ROWS}; i++) rows.push({ id: i, title: 'Row ' + i, n: 0 });
+    Page({ data: { rows } });`,
+  'pages/cards/cards.wxml': '<view class="list"><row-card wx:for="{{rows}}" wx:key="id" row="{{item}}" /></view>',
+  'comps/card/card.json': JSON.stringify({ component: true }),
+  'comps/card/card.js': 'Component({ properties: { row: { type: Object, value: {} } }, data: { hits: 0 } });',
+  'comps/card/card.wxml':
+    '<view class="card"><view class="t">{{row.title}}</view><text>{{row.n}} · {{hits}}</text></view>',
+};
+
+async function printComponentRows(): Promise<void> {
+  const session = await startBench(CARDS);
+  try {
+    const page = await openBenchProject(session, 'pages/cards/cards');
+    const f = await page.evaluate(async (runs) => {
+      const MP = (window as any).MP;
+      const ctx = MP.Nav.topCtx();
+      const inst = ctx.inst;
+      const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const untilPainted = (write: () => void) =>
+        new Promise<number>((resolve) => {
+          void document.body.offsetHeight;
+          const t0 = performance.now();
+          write();
+          inst.setData({}, () => resolve(performance.now() - t0));
+        });
+      const card = Object.keys(ctx.compCache).find((key) => key.includes('[500]')) as string;
+      const html: string = MP.renderPageHTML(inst);
+      const twin = document.createElement('div');
+      ctx.scroller.parentElement.appendChild(twin);
+      const s = { prop: [], own: [], swap: [], inner: [] } as Record<string, number[]>;
+      for (let i = 1; i <= runs; i++) {
+        s.prop.push(await untilPainted(() => inst.setData({ 'rows[500].n': i })));
+        s.own.push(await untilPainted(() => ctx.compCache[card].setData({ hits: i })));
+      }
+      for (let i = 1; i <= runs; i++) {
+        ctx.scroller.textContent = '';
+        void document.body.offsetHeight;
+        const t0 = performance.now();
+        MP.rerenderPage(inst);
+        s.swap.push(performance.now() - t0);
+        void document.body.offsetHeight;
+        const t1 = performance.now();
+        twin.innerHTML = html;
+        s.inner.push(performance.now() - t1);
+      }
+      twin.remove();
+      return { prop: median(s.prop), own: median(s.own), swap: median(s.swap), inner: median(s.inner) };
+    }, RUNS);
+    const line = (name: string, x: number) =>
+      `  ${name} ${x.toFixed(2)} ms (${(x / f.inner).toFixed(2)}× innerHTML, ${(x / f.swap).toFixed(2)}× whole swap)`;
+    console.log(`${ROWS} rows of components (innerHTML ${f.inner.toFixed(2)} ms, whole swap ${f.swap.toFixed(2)} ms)`);
+    console.log(line('page setData of one row property ', f.prop));
+    console.log(line("one component's own setData      ", f.own));
+  } finally {
+    await session.close();
+  }
+}
+
+main()
+  .then(printComponentRows)
+  .catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
