@@ -9,9 +9,10 @@ import { keyOf, type Plan, planElement } from './plan';
 import { mp } from '../../globals';
 
 interface TreeIndex {
-  /** Elements of the painted tree by identity: node path, or a component host's instance key. */
-  byId: Map<string, MarkupElement>;
-  /** Identities written on more than one element (a loop with repeated keys): not patched alone. */
+  /** Elements of the painted tree by node path, and component hosts by instance key, as written. */
+  paths: Map<string, MarkupElement>;
+  hosts: Map<string, MarkupElement>;
+  /** Identities (as `keyOf` writes them) of more than one element, as a loop with repeated keys makes. */
   repeated: Set<string>;
 }
 
@@ -19,6 +20,10 @@ interface TreeIndex {
 function identityOf(item: MarkupElement): string | undefined {
   const key = keyOf(item, 0);
   return key[0] === '#' ? undefined : key;
+}
+
+function mapOf(index: TreeIndex, identity: string): Map<string, MarkupElement> {
+  return identity[0] === 'i' ? index.paths : index.hosts;
 }
 
 const treeIndexes = new WeakMap<MarkupTree, TreeIndex>();
@@ -29,10 +34,13 @@ function addIds(index: TreeIndex, items: MarkupItem[]): void {
   while (pending.length > 0) {
     for (const item of pending.pop() as MarkupItem[]) {
       if (item.kind !== 'e') continue;
-      const id = identityOf(item);
-      if (id !== undefined) {
-        if (index.byId.has(id)) index.repeated.add(id);
-        else index.byId.set(id, item);
+      // most elements lead with their node path: no key to build for them
+      const identity = item.id === undefined ? identityOf(item) : undefined;
+      const map = identity === undefined ? index.paths : mapOf(index, identity);
+      const key = identity === undefined ? item.id : identity.slice(1);
+      if (key !== undefined) {
+        if (map.has(key)) index.repeated.add(identity ?? 'i' + key);
+        else map.set(key, item);
       }
       if (item.children.length > 0) pending.push(item.children);
     }
@@ -43,8 +51,9 @@ function dropIds(index: TreeIndex, el: MarkupElement): void {
   const pending = [el];
   while (pending.length > 0) {
     const item = pending.pop() as MarkupElement;
-    const id = identityOf(item);
-    if (id !== undefined && index.byId.get(id) === item) index.byId.delete(id);
+    const identity = identityOf(item);
+    const map = identity === undefined ? undefined : mapOf(index, identity);
+    if (identity !== undefined && map?.get(identity.slice(1)) === item) map.delete(identity.slice(1));
     for (const child of item.children) if (child.kind === 'e') pending.push(child);
   }
 }
@@ -52,7 +61,7 @@ function dropIds(index: TreeIndex, el: MarkupElement): void {
 function treeIndex(tree: MarkupTree): TreeIndex {
   let index = treeIndexes.get(tree);
   if (!index) {
-    index = { byId: new Map(), repeated: new Set() };
+    index = { paths: new Map(), hosts: new Map(), repeated: new Set() };
     addIds(index, tree.items);
     treeIndexes.set(tree, index);
   }
@@ -153,7 +162,7 @@ export function planChangedElements(
     const item = next?.length === 1 ? next[0] : undefined;
     const id = item?.kind === 'e' ? identityOf(item) : undefined;
     if (item?.kind !== 'e' || id === undefined || index.repeated.has(id)) return undefined;
-    const was = index.byId.get(id);
+    const was = mapOf(index, id).get(id.slice(1));
     const found = was?.tag === item.tag ? liveElement(body, tree, was, id, find) : undefined;
     if (!was || !found || componentKeys(was.src.slice(was.start, was.end)) !== componentKeys(html)) return undefined;
     if (!planElement(plan, found.live, was, item)) return undefined;
