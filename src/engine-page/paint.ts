@@ -1,5 +1,6 @@
 import { mp, page, presentOp } from '../globals';
 import type { PageContext } from '../types';
+import type { Writes } from '../engine-render/writes';
 import type { RuntimePageContext } from './context';
 import { failureText } from '../utils/cover-layer';
 import { playAnimations } from './animation-attr';
@@ -131,28 +132,29 @@ function bringBody(
   return widgetKinds(brought, liveKinds.get(ctx) ?? new Set());
 }
 
-/**
- * Renders the body and brings the scroller to it: by patching what changed since the
- * last paint where it can, else by the whole swap. A patch keeps every element whose
- * markup did not change, widgets with their listeners and states included.
- */
-export function paintBody(ctx: RuntimePageContext): void {
-  const scroller = ctx.scroller;
-  if (!scroller) return;
-  countPaint(ctx);
-  const before = paintedMarkup.get(ctx);
-  const writes = mp().takeWrites?.(ctx.inst);
+/** Patches only what the data written since the last paint reaches; gives the kinds of widget the body may now hold, or undefined to render whole. */
+function bringWritten(
+  ctx: RuntimePageContext,
+  scroller: HTMLElement,
+  before: MarkupTree | undefined,
+  writes: Writes | undefined,
+): Set<WidgetKind> | undefined {
   const written = before && writes ? repaintWritten(ctx.inst, scroller, before, writes) : undefined;
-  if (written) {
-    // no widget was touched, no component added, dropped or moved: only hosts to bind again
-    ctx._savedSwipers = undefined;
-    ctx._savedScrollViews = undefined;
-    if (written.withHosts.length > 0) {
-      mp().afterCompPatch?.(ctx);
-      remapCompsAndFire(ctx, false, written.withHosts);
-    }
-    return;
+  if (!written) return undefined;
+  // no component was added, dropped or moved: only hosts to bind again
+  if (written.withHosts.length > 0) {
+    mp().afterCompPatch?.(ctx);
+    remapCompsAndFire(ctx, false, written.withHosts);
   }
+  return widgetKinds(written.parsed, liveKinds.get(ctx) ?? new Set());
+}
+
+/** Renders the whole body and patches or swaps it in; undefined when it could not be rendered. */
+function bringRendered(
+  ctx: RuntimePageContext,
+  scroller: HTMLElement,
+  before: MarkupTree | undefined,
+): Set<WidgetKind> | undefined {
   let html: string;
   try {
     html = renderBodyHTML(ctx);
@@ -160,15 +162,32 @@ export function paintBody(ctx: RuntimePageContext): void {
     mp().log('render', ctx.route, err);
     paintedMarkup.delete(ctx);
     scroller.replaceChildren(renderFailurePanel(err));
-    return;
+    return undefined;
   }
   const tree = scanMarkup(html);
   if (tree) paintedMarkup.set(ctx, tree);
   else paintedMarkup.delete(ctx);
+  const kinds = bringBody(ctx, scroller, html, before, tree);
+  settleComponents(ctx);
+  return kinds;
+}
+
+/**
+ * Brings the scroller to the page's data: by patching only what the written data
+ * reaches, else by rendering the whole body and patching what changed since the last
+ * paint, else by the whole swap. A patch keeps every element whose markup did not
+ * change, widgets with their listeners and states included.
+ */
+export function paintBody(ctx: RuntimePageContext): void {
+  const scroller = ctx.scroller;
+  if (!scroller) return;
+  countPaint(ctx);
+  const before = paintedMarkup.get(ctx);
+  const writes = mp().takeWrites?.(ctx.inst);
   untapToggles(scroller);
   const kept = liveKinds.get(ctx)?.has('kept') ? collectKept(scroller) : NOTHING_KEPT;
-  const kinds = bringBody(ctx, scroller, html, before, tree);
+  const kinds = bringWritten(ctx, scroller, before, writes) ?? bringRendered(ctx, scroller, before);
+  if (!kinds) return;
   liveKinds.set(ctx, kinds);
-  settleComponents(ctx);
   mountWidgets(ctx, scroller, kept, kinds);
 }

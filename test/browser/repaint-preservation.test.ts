@@ -37,6 +37,10 @@ const mark = (w: WidgetPage, selector: string) =>
   }, selector);
 
 /** A setData on the top page, then past the typing window that a kept focus opens. */
+/** Paints of the page that rendered only what the written data reached. */
+const writtenPaints = (w: WidgetPage) =>
+  w.page.evaluate(() => (window as any).__changedPaints?.[(window as any).MP.Nav.topCtx().route] ?? 0);
+
 async function repaint(w: WidgetPage, patch: Record<string, unknown>): Promise<void> {
   await w.page.evaluate((p) => (window as any).MP.Nav.topCtx().inst.setData(p), patch);
   await w.page.clock.runFor(400);
@@ -193,7 +197,10 @@ describe('repaint preservation', () => {
     await c.prepare(opened);
     await heard(opened);
     await mark(opened, c.selector);
+    const written = await writtenPaints(opened);
     await repaint(opened, { n: 1 });
+    // the sibling alone is rendered again, widgets around it or not
+    expect(await writtenPaints(opened)).toBe(written + 1);
     expect(await stateOf(opened, c.selector)).toEqual({ marked: true, ...c.kept });
     await repaint(opened, c.own);
     expect(await stateOf(opened, c.selector)).toMatchObject(c.updated);

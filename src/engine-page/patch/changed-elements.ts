@@ -4,7 +4,7 @@
 import type { ChangedElement } from '../../engine-render/changed';
 import type { MarkupElement, MarkupItem, MarkupTree } from './markup-tree';
 import { scanMarkup } from './markup-tree';
-import { bringsWidget, holdsWidget } from './live-widgets';
+import { insideSealed } from './live-widgets';
 import { keyOf, type Plan, planElement } from './plan';
 import { mp } from '../../globals';
 
@@ -27,7 +27,6 @@ function mapOf(index: TreeIndex, identity: string): Map<string, MarkupElement> {
 }
 
 const treeIndexes = new WeakMap<MarkupTree, TreeIndex>();
-const widgetFreeTrees = new WeakMap<MarkupTree, boolean>();
 
 function addIds(index: TreeIndex, items: MarkupItem[]): void {
   const pending = [items];
@@ -123,20 +122,6 @@ function componentKeys(markup: string): string {
   return Array.from(markup.matchAll(COMPONENT_KEY), (match) => match[1]).join('\n');
 }
 
-/**
- * Whether the body holds no widget, whose mount every repaint runs afresh (and a whole
- * repaint takes over). The markup the body was parsed from tells as much as a query of
- * the body, for less; what is grafted later is checked as it comes.
- */
-function widgetFree(body: Element, tree: MarkupTree): boolean {
-  let free = widgetFreeTrees.get(tree);
-  if (free === undefined) {
-    free = tree.spliced ? !holdsWidget(body) : !bringsWidget(tree.html);
-    widgetFreeTrees.set(tree, free);
-  }
-  return free;
-}
-
 export interface ElementPatch {
   /** The live element, kept. */
   live: Element;
@@ -153,7 +138,6 @@ export function planChangedElements(
   tree: MarkupTree,
   changed: ChangedElement[],
 ): ElementPatch[] | undefined {
-  if (!widgetFree(body, tree) || changed.some(({ html }) => bringsWidget(html))) return undefined;
   const index = treeIndex(tree);
   const find = positions();
   const patches: ElementPatch[] = [];
@@ -165,6 +149,7 @@ export function planChangedElements(
     const was = mapOf(index, id).get(id.slice(1));
     const found = was?.tag === item.tag ? liveElement(body, tree, was, id, find) : undefined;
     if (!was || !found || componentKeys(was.src.slice(was.start, was.end)) !== componentKeys(html)) return undefined;
+    if (insideSealed(found.live)) return undefined;
     if (!planElement(plan, found.live, was, item)) return undefined;
     patches.push({ live: found.live, was, next: item, at: found.at });
   }

@@ -28,17 +28,19 @@ export function patchBody(root: Element, old: MarkupTree, next: MarkupTree): str
 export interface WrittenRepaint {
   /** The patched elements that hold component hosts, whose instances are to be bound to them again. */
   withHosts: Element[];
+  /** The markup parsed in, for the widgets in it to be mounted. */
+  parsed: string;
 }
 
 /** Patches the elements the renderer gave again into `root`, painted as `tree`; undefined when that cannot be done. */
 function patchChanged(root: Element, tree: MarkupTree, changed: ChangedElement[]): WrittenRepaint | undefined {
-  if (changed.length === 0) return { withHosts: [] };
+  if (changed.length === 0) return { withHosts: [], parsed: '' };
   const plan = emptyPlan();
   const patches = planChangedElements(plan, root, tree, changed);
   if (!patches || plan.pieceChars > tree.html.length * MOST_OF_PAGE || !applyPlan(plan)) return undefined;
   graftPatched(tree, patches);
   const withHosts = patches.filter((_patch, i) => changed[i].html.includes(' data-mp-comp="'));
-  return { withHosts: withHosts.map(({ live }) => live) };
+  return { withHosts: withHosts.map(({ live }) => live), parsed: plan.pieces.join('') };
 }
 
 /** Diagnostic global, read only from outside: per route, the paints that rendered only what the writes reached. */

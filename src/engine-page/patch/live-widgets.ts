@@ -20,18 +20,7 @@ export function mayRewrite(el: Element): boolean {
   return !el.matches(MOUNTED_ONCE);
 }
 
-const ANY = SEALED + ', scroll-view, match-media';
-
-/** Markup that would bring a widget into the page. */
-const WIDGET_MARKUP =
-  /<(?:input|textarea|video|audio|canvas|picker-view|movable-|page-container|scroll-view|match-media)\b|data-mp-swiper|data-mp-slider|\sanimation="|mask-image/i;
-
-/** Whether `root` holds a widget. */
-export function holdsWidget(root: Element): boolean {
-  return root.querySelector(ANY) !== null;
-}
-
-/** Whether markup parsed by a patch would need a widget mounted. */
-export function bringsWidget(markup: string): boolean {
-  return WIDGET_MARKUP.test(markup);
+/** Whether `el` sits inside a widget that a patch never looks into. */
+export function insideSealed(el: Element): boolean {
+  return el.parentElement?.closest(SEALED) != null;
 }
