@@ -1,6 +1,7 @@
 // Repaint of a 1000-row page with widgets on top (an input, a swiper, a slider, a scroll
-// view): one changed field, patched against the whole swap of the same page, and both
-// against the browser's own innerHTML of the whole body.
+// view): one changed field, by setData (only what the write reaches is rendered) and by
+// `rerenderPage` (the whole body rendered and patched), against the whole swap of the
+// same page, and all against the browser's own innerHTML of the whole body.
 // Run: npm run build && npx tsx bench/repaint-widgets-bench.ts
 import { MEDIAN_MS_IN_PAGE, openBenchProject, startBench } from './bench-browser';
 
@@ -26,6 +27,7 @@ const PROJECT: Record<string, string> = {
 interface Figures {
   htmlKb: number;
   renderMs: number;
+  setDataMs: number;
   patchMs: number;
   swapMs: number;
   innerHtmlMs: number;
@@ -36,7 +38,7 @@ interface Figures {
 }
 
 /** Runs in the page: each repaint changes one field and is laid out before the next begins. */
-const MEASURE_IN_PAGE = `(function () {
+const MEASURE_IN_PAGE = `(async function () {
   ${MEDIAN_MS_IN_PAGE}
   var MP = window.MP;
   var ctx = MP.Nav.topCtx();
@@ -54,9 +56,27 @@ const MEASURE_IN_PAGE = `(function () {
     MP.rerenderPage(inst);
     return ctx.scroller.offsetHeight;
   };
+  // from setData to its callback, after the repaint, laid out
+  var setDataMs = function (runs) {
+    var times = [];
+    return new Promise(function (done) {
+      var step = function () {
+        if (times.length === runs) return done(times.sort(function (a, b) { return a - b; })[runs >> 1]);
+        void ctx.scroller.offsetHeight;
+        var t0 = performance.now();
+        inst.setData({ 'rows[0].n': ++k }, function () {
+          void ctx.scroller.offsetHeight;
+          times.push(performance.now() - t0);
+          setTimeout(step, 0);
+        });
+      };
+      step();
+    });
+  };
   var widgets = function () { return Array.from(ctx.scroller.querySelectorAll('input, slider, scroll-view')); };
   var figures = { htmlKb: Math.round(html.length / 1024) };
   figures.renderMs = medianMs(function () { render(inst); }, 9, 60);
+  figures.setDataMs = await setDataMs(61);
   figures.patchMs = medianMs(repaint, 9, 60);
   var before = widgets();
   repaint();
@@ -81,12 +101,15 @@ async function main(): Promise<void> {
     console.log(`repaint of a ${ROWS}-row page with widgets on top (${f.htmlKb} KB of HTML), one changed field`);
     console.log(`  widgets kept by the patch ${f.patchKept}, replaced by the swap ${f.swapReplaced}`);
     console.log(`  render to HTML           ${ms(f.renderMs)}`);
+    console.log(`  setData, laid out        ${ms(f.setDataMs)}`);
     console.log(`  patch, laid out          ${ms(f.patchMs)}`);
     console.log(`  whole swap, laid out     ${ms(f.swapMs)}`);
     console.log(`  innerHTML                ${ms(f.innerHtmlMs)}`);
     console.log(`  innerHTML, laid out      ${ms(f.innerHtmlLayoutMs)}`);
     console.log(`  patch / innerHTML        ${ratio(f.patchMs / f.innerHtmlMs)}`);
     console.log(`  patch / swap             ${ratio(f.patchMs / f.swapMs)}`);
+    console.log(`  setData / swap           ${ratio(f.setDataMs / f.swapMs)}`);
+    console.log(`  laid out: setData / innerHTML ${ratio(f.setDataMs / f.innerHtmlLayoutMs)}`);
     console.log(`  laid out: patch / innerHTML ${ratio(f.patchMs / f.innerHtmlLayoutMs)}`);
   } finally {
     await session.close();
