@@ -14,21 +14,8 @@ import {
 } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-export const MODULES = [
-  'utils',
-  'wx-parse',
-  'wx-transform',
-  'chrome',
-  'engine-render',
-  'engine-comp',
-  'engine-page',
-  'engine-gwx',
-  'api',
-  'router',
-  'bootstrap',
-  'e2e-runner',
-];
+import { SHEETS } from '../src/top/frame-document';
+import { MODULES } from './modules';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -58,7 +45,7 @@ export function packDemo(projectDir: string): string {
 function packFrameSources(out: string): string {
   const read = (path: string) => readFileSync(join(out, path), 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
   const sources = {
-    sheets: ['css/sim.css', 'css/wa-defaults.css'].map(read),
+    sheets: SHEETS.map(read),
     scripts: ['frame', ...MODULES].map((name) => read(join('js', name + '.js'))),
   };
   return (
@@ -66,6 +53,21 @@ function packFrameSources(out: string): string {
     JSON.stringify(sources) +
     ';\n'
   );
+}
+
+const TOP_TAG = '<script src="js/top.js"></script>';
+
+/**
+ * The page with its top script inlined: it is the page's only script, and the
+ * frame starts as soon as the head is parsed instead of a round trip later.
+ */
+function inlineTopScript(out: string): string {
+  const script = readFileSync(join(out, 'js', 'top.js'), 'utf8')
+    .replace(/\/\/# sourceMappingURL=top\.js\.map\s*$/, '//# sourceMappingURL=js/top.js.map\n')
+    .replace(/<\/script/gi, '<\\/script');
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  if (!html.includes(TOP_TAG)) throw new Error('index.html does not load ' + TOP_TAG);
+  return html.replace(TOP_TAG, () => '<script>\n' + script + '</script>');
 }
 
 /** Swaps a finished build in, so a server or test run never sees half a folder. */
@@ -113,7 +115,7 @@ async function main(): Promise<void> {
     ...Object.entries(SANDBOX_SCRIPTS).map(([name, entry]) => bundleScript(entry, join(out, 'js', name + '.js'))),
     buildDevtools(),
   ]);
-  cpSync(join(root, 'index.html'), join(out, 'index.html'));
+  writeFileSync(join(out, 'index.html'), inlineTopScript(out));
   cpSync(join(root, 'css'), join(out, 'css'), { recursive: true });
   cpSync(join(root, 'svg'), join(out, 'svg'), { recursive: true });
   writeFileSync(join(out, 'js', 'frame-sources.js'), packFrameSources(out));

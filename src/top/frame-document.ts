@@ -1,8 +1,12 @@
-// The simulator frame's document: the page's own skeleton, style sheets and
-// module scripts, opened from the page's folder, with the seed first.
+// The page after its top script: style sheets, skeleton and module scripts,
+// either written into the top page itself or, for the simulator frame, as a
+// whole document opened from the page's folder with the seed first.
 import type { FrameSeed } from '../globals';
 
-const SKELETON_IDS = ['wx-nav-host', 'wx-page-container', 'wx-tabbar', 'wx-custom-tabbar', 'wx-feedback'];
+/** The shell's containers, written out in full: the page carries them as this text. */
+const SKELETON =
+  '<div id="sim-root"><div id="wx-nav-host"></div><div id="wx-page-container"></div>' +
+  '<div id="wx-tabbar"></div><div id="wx-custom-tabbar"></div><div id="wx-feedback"></div></div>';
 export const SHEETS = ['css/sim.css', 'css/wa-defaults.css'];
 
 function escapeAttr(text: string): string {
@@ -18,8 +22,9 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The page's own style sheets and scripts as texts, which a page opened from a
- * local file inlines: an opaque-origin frame may not load local files.
+ * The page's own style sheets and scripts as texts (the frame's first script,
+ * then the modules), which a page opened from a local file inlines: an
+ * opaque-origin frame may not load local files.
  */
 export interface FrameSources {
   sheets: string[];
@@ -32,21 +37,39 @@ function inlineScript(text: string): string {
   return `<script>${text.replace(/<\/script/gi, '<\\/script')}</script>`;
 }
 
-function linkedParts(modules: readonly string[]): { sheets: string; scripts: string } {
+const scriptTag = (name: string) => `<script src="js/${name}.js"></script>`;
+
+/** Style sheets and the frame's first script for the head, module scripts for the body. */
+interface PageParts {
+  sheets: string;
+  first: string;
+  modules: string;
+}
+
+function linkedParts(modules: readonly string[]): PageParts {
   return {
     sheets: SHEETS.map((href) => `<link rel="stylesheet" href="${href}">`).join(''),
-    scripts: ['frame', ...modules].map((name) => `<script src="js/${name}.js"></script>`).join(''),
+    first: scriptTag('frame'),
+    modules: modules.map(scriptTag).join(''),
   };
 }
 
-function inlineParts(sources: FrameSources): { sheets: string; scripts: string } {
+function inlineParts(sources: FrameSources): PageParts {
+  const [first = '', ...modules] = sources.scripts;
   const bundled = sources.bundledFiles
     ? `<script>var MP_BUNDLED_FILES=${scriptJson(sources.bundledFiles)};</script>`
     : '';
   return {
     sheets: sources.sheets.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join(''),
-    scripts: bundled + sources.scripts.map(inlineScript).join(''),
+    first: inlineScript(first) + bundled,
+    modules: modules.map(inlineScript).join(''),
   };
+}
+
+/** What the top script writes after itself when the page plays without the frame: the page as it always was. */
+export function unframedPage(modules: readonly string[]): string {
+  const { sheets, modules: scripts } = linkedParts(modules);
+  return `${sheets}</head><body>${SKELETON}${scripts}`;
 }
 
 export function frameDocument(
@@ -55,12 +78,11 @@ export function frameDocument(
   modules: readonly string[],
   sources?: FrameSources,
 ): string {
-  const { sheets, scripts } = sources ? inlineParts(sources) : linkedParts(modules);
-  const skeleton = SKELETON_IDS.map((id) => `<div id="${id}"></div>`).join('');
+  const { sheets, first, modules: scripts } = sources ? inlineParts(sources) : linkedParts(modules);
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
-    `<base href="${escapeAttr(folder)}">${sheets}</head><body>` +
-    `<div id="sim-root">${skeleton}</div>` +
-    `<script>window.__orreryFrame=${scriptJson(seed)};</script>${scripts}</body></html>`
+    `<base href="${escapeAttr(folder)}">${sheets}` +
+    `<script>window.__orreryFrame=${scriptJson(seed)};</script>${first}</head>` +
+    `<body>${SKELETON}${scripts}</body></html>`
   );
 }

@@ -8,7 +8,8 @@ import { fileAddress } from '../utils/paths';
 import { parseQuery, readStartConfig } from '../utils/query';
 import type { Namespace } from '../types';
 import { hostAccount } from '../api/host-login';
-import { frameDocument, type FrameSources } from './frame-document';
+import { fetchEarly } from './early-files';
+import { frameDocument, unframedPage, type FrameSources } from './frame-document';
 import { HELLO, TOP_TO_FRAME_GLOBALS, forwardGlobal, type FrameRequest, type TopMessage } from './messages';
 import { handleFrameRequest, type TopState } from './requests';
 
@@ -87,6 +88,7 @@ export function startTop(): void {
   const state: TopState = {
     config: readStartConfig(parseQuery(location.search), Date.now()),
     httpWait: new Map(),
+    early: new Map(),
     send() {},
   };
   topNamespace(state);
@@ -100,8 +102,7 @@ export function startTop(): void {
   };
   if (location.protocol === 'file:') void localSources(state.config.bundled).then(play);
   else play();
-  // the rest of the page is the frame's: its style sheets and module scripts never run here
-  document.write('<plaintext hidden>');
+  if (!state.config.bundled) state.early = fetchEarly();
 }
 
 function loadScript(src: string): Promise<void> {
@@ -121,4 +122,9 @@ async function localSources(bundled: boolean): Promise<FrameSources> {
   return { ...sources, bundledFiles: page.MP_BUNDLED_FILES };
 }
 
-if (/(?:^|[?&])sandbox=1(?:&|$)/.test(location.search)) startTop();
+/** Whether a page whose address does not ask for `sandbox=1` plays in the frame too. */
+const FRAMED_BY_DEFAULT = false;
+
+if (FRAMED_BY_DEFAULT || /(?:^|[?&])sandbox=1(?:&|$)/.test(location.search)) startTop();
+// the page as it always was: this script is its only one, and writes the rest
+else document.write(unframedPage(ORRERY_MODULES));

@@ -9,6 +9,7 @@ import { fetchText } from '../utils/loader';
 import { fileAddress } from '../utils/paths';
 import type { HostHttpAnswer } from '../types';
 import type { StartConfig } from '../utils/query';
+import { takeEarly, type EarlyFiles } from './early-files';
 import { FRAME_TO_TOP_GLOBALS, type FrameRequest, type TopMessage } from './messages';
 
 let hostSeq = 0;
@@ -16,6 +17,7 @@ let hostSeq = 0;
 export interface TopState {
   config: StartConfig;
   httpWait: Map<string, (answer: HostHttpAnswer) => void>;
+  early: EarlyFiles;
   send(message: TopMessage): void;
 }
 
@@ -72,7 +74,9 @@ export function insideProject(config: StartConfig, path: unknown): path is strin
 }
 
 function sendFile(state: TopState, id: string, path: unknown): void {
-  const text = insideProject(state.config, path) ? fetchText(path) : Promise.resolve(undefined);
+  const text = insideProject(state.config, path)
+    ? (takeEarly(state.early, path) ?? fetchText(path))
+    : Promise.resolve(undefined);
   void text.then((value) => state.send({ kind: 'file', id, text: value }));
 }
 

@@ -1,0 +1,42 @@
+// Project files the frame reads first, fetched by the top document while the
+// frame is still loading its scripts: app.json, then what start-up prefetches
+// for it. The frame asks for each path once; the answer waiting here is
+// handed over then, and a path it never asks for costs nothing more than a
+// start-up without the frame would.
+import { buildPrefetchQueue, fetchPool, PREFETCH_LIMIT } from '../bootstrap/prefetch';
+import { fetchText } from '../utils/loader';
+import { isRecord } from '../utils/records';
+import type { AppConfig } from '../types';
+
+export type EarlyFiles = Map<string, Promise<string | undefined>>;
+
+function parsedConfig(text: string | undefined): AppConfig | undefined {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return isRecord(value) ? (value as AppConfig) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function fetchEarly(): EarlyFiles {
+  const files: EarlyFiles = new Map();
+  const appJson = fetchText('app.json');
+  files.set('app.json', appJson);
+  void appJson.then((text) => {
+    const cfg = parsedConfig(text);
+    if (!cfg) return;
+    const queue = buildPrefetchQueue(cfg);
+    const answers = new Map<string, (text: string | undefined) => void>();
+    for (const path of queue.items) files.set(path, new Promise((done) => answers.set(path, done)));
+    void fetchPool(queue, (path, text) => answers.get(path)?.(text), PREFETCH_LIMIT, fetchText);
+  });
+  return files;
+}
+
+/** The early answer for `path`, once: a later ask fetches the file again. */
+export function takeEarly(files: EarlyFiles, path: string): Promise<string | undefined> | undefined {
+  const early = files.get(path);
+  files.delete(path);
+  return early;
+}

@@ -1,0 +1,36 @@
+// Start-up in the sandboxed frame asks for the same project files as the page without it, each once.
+import { describe, expect, it } from 'vitest';
+import { serveVirtualProject, simFrame, simUrl, useBrowser } from './harness';
+
+const files: Record<string, string> = {
+  'app.json': JSON.stringify({ pages: ['pages/a/a', 'pages/b/b'] }),
+  'app.js': 'const util = require("./utils/util"); App({ onLaunch() { util.hello(); } });',
+  'utils/util.js': 'module.exports = { hello() {} };',
+  'pages/a/a.js': 'Page({ data: { name: "first" } });',
+  'pages/a/a.wxml': '<view class="name">{{name}}</view>',
+  'pages/b/b.js': 'Page({});',
+  'pages/b/b.wxml': '<view>b</view>',
+};
+
+describe('start-up in the sandboxed frame', () => {
+  const browser = useBrowser();
+
+  async function filesAsked(query: string): Promise<Record<string, number>> {
+    const page = await browser.newPage();
+    const project = await serveVirtualProject(page, files);
+    await page.goto(simUrl(query + project.base));
+    const frame = await simFrame(page);
+    await frame.locator('.name', { hasText: 'first' }).waitFor();
+    await page.waitForFunction(() => (window as any).__mpReady === true);
+    await page.close();
+    return Object.fromEntries([...project.counts].sort());
+  }
+
+  it('fetches every file the page without the frame fetches, once each and no other', async () => {
+    const unframed = await filesAsked('');
+    const framed = await filesAsked('sandbox=1&');
+    expect(Object.keys(unframed)).toEqual(expect.arrayContaining(['app.json', 'utils/util.js', 'pages/b/b.wxml']));
+    expect(framed).toEqual(unframed);
+    expect(Object.values(framed).every((count) => count === 1)).toBe(true);
+  });
+});
