@@ -26,7 +26,7 @@ export type TopMessage =
 
 /** A global of this page whose every new value is also handed to `onSet`, to travel across the channel. */
 export function forwardGlobal(scope: object, name: string, onSet: (value: unknown) => void): void {
-  let value: unknown;
+  let value: unknown = (scope as Record<string, unknown>)[name];
   Object.defineProperty(scope, name, {
     configurable: true,
     get: () => value,
