@@ -13,6 +13,23 @@ export interface BenchSession {
   close(): Promise<void>;
 }
 
+/** The system Chromium, kept off the network beyond this machine, with `flags` added. */
+export function launchBench(flags: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--proxy-server=http://127.0.0.1:9',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      ...flags,
+    ],
+    // the browser's sandbox cannot start as root; everyone else keeps it
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+}
+
 /** Serves dist/ (and `project` under /bench when given) and starts Chromium. */
 export async function startBench(project?: Record<string, string>): Promise<BenchSession> {
   const projectDir = project ? mkdtempSync(join(tmpdir(), 'orrery-bench-')) : undefined;
@@ -26,13 +43,7 @@ export async function startBench(project?: Record<string, string>): Promise<Benc
     root: join(process.cwd(), 'dist'),
     mounts: projectDir ? [{ prefix: '/bench', dir: projectDir }] : [],
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    // the browser's sandbox cannot start as root; everyone else keeps it
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchBench();
   return {
     browser,
     serverUrl: server.url,

@@ -1,16 +1,24 @@
-// Start-up of a small project: the page as it was (no top script), the page
-// with the top script and no frame, and the page played in the sandboxed frame.
-// Each setup takes turns round by round; the figure is the median time from the
-// top page's navigation to the first page's text on screen.
-import type { Page } from 'playwright-core';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Start-up of a small project: today's page (its module scripts listed in the
+// page), the page with the top script playing it unframed, and the page played
+// in the sandboxed frame. Each setup takes turns round by round; the figure is
+// the median time from the top page's navigation to the first page's text on
+// screen. The frame's own steps follow: when its document starts, when its
+// scripts have run, when the first page shows.
+// Two browsers: Chromium as it ships, which gives an opaque-origin frame a
+// renderer process of its own, and with one renderer process for the page and
+// its frames, as a web view has.
+import type { Browser, Page } from 'playwright-core';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startBench } from './bench-browser';
+import { launchBench, startBench } from './bench-browser';
+import { unframedPage } from '../src/top/frame-document';
+import { MODULES } from '../scripts/modules';
 
 const PAGES = 6;
 const ROUNDS = 15;
-const OLD_PAGE = 'bench-without-top.html';
-const TOP_SCRIPT = '<script src="js/top.js"></script>\n';
+const TODAY_PAGE = 'bench-today.html';
+/** One renderer process for the page and its frames, as a web view has. */
+const ONE_PROCESS = ['--disable-features=IsolateSandboxedIframes'];
 
 const project: Record<string, string> = {
   'app.json': JSON.stringify({ pages: Array.from({ length: PAGES }, (_, i) => `pages/p${i}/p${i}`) }),
@@ -23,26 +31,43 @@ for (let i = 0; i < PAGES; i++) {
   project[`pages/p${i}/p${i}.wxss`] = '.row { color: #333; }';
 }
 
-/** Records, in whichever frame the simulator runs, when the first page's text appears (plain text: it runs as written). */
+/** Today's page: the skeleton, style sheets and module scripts written in the page, no top script. */
+const todayPage =
+  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover">' +
+  `<title>小程序预览</title>${unframedPage(MODULES)}</body></html>`;
+
+/**
+ * Records, in whichever frame the simulator runs, when its document starts, when its
+ * scripts have run and when the first page's text appears, on the top page's clock
+ * (plain text: it runs as written).
+ */
 const WATCH_FIRST_PAGE = `(function () {
+  var now = function () { return performance.timeOrigin + performance.now(); };
+  var steps = { started: now() };
   if (window === window.top)
     addEventListener('message', function (event) {
-      if (event.data && event.data.benchShownAt) window.__shownAt = event.data.benchShownAt;
+      if (event.data && event.data.benchSteps) window.__steps = event.data.benchSteps;
     });
+  document.addEventListener('DOMContentLoaded', function () { steps.scripts = now(); });
   new MutationObserver(function (_, observer) {
     var container = document.querySelector('#wx-page-container');
     if (!container || container.textContent.indexOf('first page row 8') < 0) return;
     observer.disconnect();
-    var at = performance.timeOrigin + performance.now();
-    if (window === window.top) window.__shownAt = at;
-    else parent.postMessage({ benchShownAt: at }, '*');
+    steps.shown = now();
+    if (window === window.top) window.__steps = steps;
+    else parent.postMessage({ benchSteps: steps }, '*');
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-async function startUpMs(page: Page, url: string): Promise<number> {
+type Steps = { started: number; scripts: number; shown: number };
+
+async function startUp(page: Page, url: string): Promise<Steps> {
   await page.goto(url);
-  await page.waitForFunction(() => (window as any).__shownAt > 0);
-  return page.evaluate(() => (window as any).__shownAt - performance.timeOrigin);
+  await page.waitForFunction(() => (window as any).__steps?.shown > 0);
+  const steps: Steps = await page.evaluate(() => (window as any).__steps);
+  const origin: number = await page.evaluate(() => performance.timeOrigin);
+  return { started: steps.started - origin, scripts: steps.scripts - origin, shown: steps.shown - origin };
 }
 
 function median(values: number[]): number {
@@ -50,37 +75,47 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+const ms = (value: number) => value.toFixed(1).padStart(7) + ' ms';
+
 async function main(): Promise<void> {
   const session = await startBench(project);
-  // the page as it was, beside the built one so that its addresses resolve the same
-  const oldPage = join(process.cwd(), 'dist', OLD_PAGE);
-  writeFileSync(oldPage, readFileSync(join(process.cwd(), 'dist', 'index.html'), 'utf8').replace(TOP_SCRIPT, ''));
+  const todayFile = join(process.cwd(), 'dist', TODAY_PAGE);
+  writeFileSync(todayFile, todayPage);
   const base = 'base=' + encodeURIComponent(session.serverUrl + '/bench');
-  const setups: Array<[string, string, boolean]> = [
-    ['page as before (no top script)', base, true],
-    ['top script, no frame', base, false],
-    ['sandboxed frame', 'sandbox=1&' + base, false],
+  const setups: Array<[string, string]> = [
+    ["today's page", `${TODAY_PAGE}?${base}`],
+    ['top script, unframed', `index.html?${base}`],
+    ['sandboxed frame', `index.html?sandbox=1&${base}`],
   ];
-  const times = new Map<string, number[]>(setups.map(([name]) => [name, []]));
-  const context = await session.browser.newContext({ viewport: { width: 375, height: 700 } });
-  await context.addInitScript(WATCH_FIRST_PAGE);
-  const page = await context.newPage();
-  for (let round = 0; round < ROUNDS + 2; round++) {
-    for (const [name, query, noTop] of setups) {
-      const ms = await startUpMs(page, `${session.serverUrl}/${noTop ? OLD_PAGE : 'index.html'}?${query}`);
-      if (round >= 2) times.get(name)!.push(ms);
+  const browsers: Array<[string, () => Promise<Browser>]> = [
+    ['Chromium as it ships (the frame in a process of its own)', async () => session.browser],
+    ['one renderer process (as a web view)', () => launchBench(ONE_PROCESS)],
+  ];
+  for (const [label, open] of browsers) {
+    const browser = await open();
+    const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
+    await context.addInitScript(WATCH_FIRST_PAGE);
+    const page = await context.newPage();
+    const runs = new Map<string, Steps[]>(setups.map(([name]) => [name, []]));
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      for (const [name, path] of setups) {
+        const steps = await startUp(page, `${session.serverUrl}/${path}`);
+        if (round >= 2) runs.get(name)!.push(steps);
+      }
     }
+    console.log(label);
+    const today = median(runs.get(setups[0][0])!.map((s) => s.shown));
+    for (const [name] of setups) {
+      const steps = runs.get(name)!;
+      const shown = median(steps.map((s) => s.shown));
+      const delta = (shown - today >= 0 ? '+' : '') + (shown - today).toFixed(1);
+      const parts = `document ${ms(median(steps.map((s) => s.started)))}, scripts run ${ms(median(steps.map((s) => s.scripts)))}`;
+      console.log(`  ${name.padEnd(22)} ${ms(shown)} (${delta} ms)   ${parts}`);
+    }
+    if (browser !== session.browser) await browser.close();
   }
-  const before = median(times.get(setups[0][0])!);
-  for (const [name] of setups) {
-    const ms = median(times.get(name)!);
-    console.log(
-      `${name.padEnd(32)} ${ms.toFixed(1).padStart(7)} ms  (${(ms - before >= 0 ? '+' : '') + (ms - before).toFixed(1)} ms)`,
-    );
-  }
-  await context.close();
   await session.close();
-  rmSync(oldPage, { force: true });
+  rmSync(todayFile, { force: true });
 }
 
 main().catch((err) => {
