@@ -3,6 +3,7 @@
 // change stream: style sheets are swapped in place, anything else reloads the
 // project at the page on top of the stack, and a file that does not parse is
 // shown over the page until it does.
+import type { InspectedPage } from '../src/types';
 import type { SimulatorWindow } from './sim-globals';
 
 interface Problem {
@@ -17,17 +18,24 @@ sim.__orreryInspect = true;
 
 const PROBLEM_LAYER = 'orrery-dev-problem';
 
+/** The page stack as it stands now, also when the simulator plays in the sandboxed frame. */
+async function currentStack(): Promise<InspectedPage[]> {
+  const ask = sim.MP?.inspectAsk;
+  const stack = ask ? await ask('stack') : sim.MP?.inspect?.stack?.();
+  return Array.isArray(stack) ? stack : [];
+}
+
 /** "route?query" of the page on top, as the `entry` of the simulator's address takes it. */
-function topEntry(): string | undefined {
-  const top = sim.MP?.inspect?.stack?.().pop();
+async function topEntry(): Promise<string | undefined> {
+  const top = (await currentStack()).pop();
   if (!top) return undefined;
   const query = new URLSearchParams(top.query).toString();
   return '/' + top.route + (query ? '?' + query : '');
 }
 
-function reloadAtTop(): void {
+async function reloadAtTop(): Promise<void> {
   const address = new URL(location.href);
-  const entry = topEntry();
+  const entry = await topEntry();
   if (entry) address.searchParams.set('entry', entry);
   location.replace(address.href);
 }
@@ -39,7 +47,7 @@ async function restyle(paths: string[]): Promise<void> {
   const reloadStyles = sim.MP?.reloadStyles;
   if (!reloadStyles) return reloadAtTop();
   const read = new Set((await reloadStyles()).map(withoutExtension));
-  if (!paths.every((path) => read.has(withoutExtension(path)))) reloadAtTop();
+  if (!paths.every((path) => read.has(withoutExtension(path)))) await reloadAtTop();
 }
 
 function showProblems(problems: Problem[]): void {
@@ -60,7 +68,7 @@ function showProblems(problems: Problem[]): void {
 function listen(): void {
   const events = new EventSource('/__orrery/events');
   const data = (event: Event) => JSON.parse((event as MessageEvent<string>).data);
-  events.addEventListener('reload', reloadAtTop);
+  events.addEventListener('reload', () => void reloadAtTop());
   events.addEventListener('style', (event) => {
     restyle(data(event).paths).catch(reloadAtTop);
   });

@@ -2,7 +2,8 @@
 import type { Namespace, WxApi } from '../src/types';
 
 export interface SimulatorWindow {
-  MP?: Namespace;
+  /** `inspectAsk` is there when the simulator plays in the sandboxed frame: an inspection call answered fresh. */
+  MP?: Namespace & { inspectAsk?(member: string): Promise<unknown> };
   wx?: WxApi;
   JSON: JSON;
   __orreryInspect?: boolean;

@@ -45,6 +45,8 @@ export interface FrameSeed {
   metrics: { statusBarHeightPx?: unknown; statusBarHeight?: unknown; navBarHeightPx?: unknown };
   hasAccount: boolean;
   runE2E: unknown;
+  /** The dev client of `orrery serve` runs on the top page: record, and answer its inspection calls. */
+  inspect: boolean;
 }
 
 export interface HostFacade {

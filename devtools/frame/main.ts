@@ -90,9 +90,15 @@ function panelTabs(panels: Panel[], onShow: (panel: Panel) => void): HTMLElement
   return bar;
 }
 
+/** The simulator's address with this page's own query added: `/?sandbox=1` or `/?debug=1` reach the simulator. */
+function simAddress(): string {
+  const address = new URL(document.body.dataset.sim || '/index.html?bundled=1', location.href);
+  for (const [key, value] of new URLSearchParams(location.search)) address.searchParams.set(key, value);
+  return address.href;
+}
+
 function start(): void {
-  const address = document.body.dataset.sim || '/index.html?bundled=1';
-  const iframe = el('iframe', { id: 'sim', title: 'Simulator', src: address });
+  const iframe = el('iframe', { id: 'sim', title: 'Simulator', src: simAddress() });
   const phone = el('div', { class: 'phone' }, el('div', { class: 'screen' }, statusBar(), iframe));
   const slot = el('div', { class: 'phone-slot' }, phone);
   const stage = el('section', { class: 'stage' }, slot);

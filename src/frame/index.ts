@@ -2,6 +2,7 @@
 // host's globals, over the one channel to the top document.
 import { page, type FrameSeed, type HostBridge } from '../globals';
 import { FRAME_TO_TOP_GLOBALS, HELLO, forwardGlobal, type FrameRequest, type TopMessage } from '../top/messages';
+import { answerInspection } from './inspect';
 
 const seed = page.__orreryFrame as FrameSeed;
 const waiting: FrameRequest[] = [];
@@ -20,7 +21,10 @@ function onTopMessage(message: TopMessage): void {
     fileWait.get(message.id)?.(message.text);
     fileWait.delete(message.id);
   } else if (message.kind === 'back') page.__mppop?.();
-  else if (message.kind === 'global') (page as unknown as Record<string, unknown>)[message.name] = message.value;
+  else if (message.kind === 'inspect' && seed.inspect) {
+    const id = String(message.id);
+    void answerInspection(message.member, message.args).then((value) => send({ kind: 'inspected', id, value }));
+  } else if (message.kind === 'global') (page as unknown as Record<string, unknown>)[message.name] = message.value;
 }
 
 function onHello(event: MessageEvent): void {
@@ -61,5 +65,7 @@ parent.postMessage(HELLO, '*');
 page.__host = bridge;
 page.__MPHost = { close: () => send({ kind: 'close' }) };
 (page as unknown as Record<string, unknown>).__RUN_E2E__ = seed.runE2E;
+// the dev client on the top page asked for requests and console lines to be recorded
+if (seed.inspect) page.__orreryInspect = true;
 // globals the host reads on the top page: set here, they travel there
 for (const name of FRAME_TO_TOP_GLOBALS) forwardGlobal(page, name, (value) => send({ kind: 'global', name, value }));

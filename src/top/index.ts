@@ -9,6 +9,7 @@ import { parseQuery, readStartConfig } from '../utils/query';
 import type { Namespace } from '../types';
 import { hostAccount } from '../api/host-login';
 import { fetchEarly } from './early-files';
+import { forwardInspection } from './inspect';
 import { frameDocument, unframedPage, type FrameSources } from './frame-document';
 import { HELLO, TOP_TO_FRAME_GLOBALS, forwardGlobal, type FrameRequest, type TopMessage } from './messages';
 import { handleFrameRequest, type TopState } from './requests';
@@ -38,6 +39,7 @@ function seed(): FrameSeed {
     },
     hasAccount: !!hostAccount(),
     runE2E: (page as unknown as Record<string, unknown>).__RUN_E2E__,
+    inspect: page.__orreryInspect === true,
   };
 }
 
@@ -62,19 +64,21 @@ function createFrame(sources?: FrameSources): HTMLIFrameElement {
   return frame;
 }
 
-/** Answers the frame's hello with the channel's port, once, and serves its requests. */
+/** Answers the frame's hello with the channel's port, once, and serves its requests; what is sent before waits for it. */
 function openChannel(frame: HTMLIFrameElement, state: TopState): void {
   let port: MessagePort | undefined;
+  const waiting: TopMessage[] = [];
   const onHello = (event: MessageEvent) => {
     if (port || event.source !== frame.contentWindow || event.data !== HELLO) return;
     const channel = new MessageChannel();
     port = channel.port1;
     port.onmessage = (message) => handleFrameRequest(state, message.data as FrameRequest);
     frame.contentWindow!.postMessage(HELLO, '*', [channel.port2]);
+    for (const message of waiting.splice(0)) port.postMessage(message);
     removeEventListener('message', onHello);
   };
   addEventListener('message', onHello);
-  state.send = (message: TopMessage) => port?.postMessage(message);
+  state.send = (message: TopMessage) => (port ? port.postMessage(message) : waiting.push(message));
 }
 
 /** What the host sets or calls on the top page reaches the frame. */
@@ -89,11 +93,13 @@ export function startTop(): void {
     config: readStartConfig(parseQuery(location.search), Date.now()),
     httpWait: new Map(),
     early: new Map(),
+    inspectWait: new Map(),
     send() {},
   };
   topNamespace(state);
   installDefaultHostFacade();
   forwardHostCalls(state);
+  if (page.__orreryInspect === true) forwardInspection(state);
   const play = (sources?: FrameSources) => {
     const frame = createFrame(sources);
     openChannel(frame, state);

@@ -18,6 +18,8 @@ export interface TopState {
   config: StartConfig;
   httpWait: Map<string, (answer: HostHttpAnswer) => void>;
   early: EarlyFiles;
+  /** Inspection calls of the dev client waiting for the frame's answer. */
+  inspectWait: Map<string, (value: unknown) => void>;
   send(message: TopMessage): void;
 }
 
@@ -105,6 +107,9 @@ export function handleFrameRequest(state: TopState, ask: FrameRequest): void {
   else if (ask.kind === 'save') save(String(ask.text));
   else if (ask.kind === 'statusBar') tellStatusBar(ask.dark === true);
   else if (ask.kind === 'close') page.__MPHost?.close();
-  else if (ask.kind === 'global' && (FRAME_TO_TOP_GLOBALS as readonly string[]).includes(ask.name))
+  else if (ask.kind === 'inspected') {
+    state.inspectWait.get(id)?.(ask.value);
+    state.inspectWait.delete(id);
+  } else if (ask.kind === 'global' && (FRAME_TO_TOP_GLOBALS as readonly string[]).includes(ask.name))
     (page as unknown as Record<string, unknown>)[ask.name] = ask.value;
 }

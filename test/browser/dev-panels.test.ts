@@ -1,7 +1,7 @@
 // The desktop frame's panels read the simulator's state and write back the data and storage edits.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openFrame, useServedProject } from './dev-serve';
+import { clickIn, openFrame, useServedProject } from './dev-serve';
 import { fixtureBase, simUrl, useBrowser } from './harness';
 
 const { newPage } = useBrowser();
@@ -12,13 +12,18 @@ async function showPanel(page: Page, name: string) {
   return page.locator('.panel:not([hidden])');
 }
 
-describe('desktop frame panels', () => {
+describe.each([
+  ['the page', ''],
+  ['the sandboxed frame', '?sandbox=1'],
+])('desktop frame panels, the simulator playing in %s', (_where, query) => {
+  const address = () => project.address() + query;
+
   it('data: shows setData changes live and sets an edited value on the page', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    const sim = await openFrame(page, address(), '.title');
     const panel = await showPanel(page, 'Data');
     await panel.locator('.row[data-path="count"]', { hasText: '0' }).waitFor();
-    await sim.click('.count');
+    await clickIn(page, '.count');
     await panel.locator('.row[data-path="count"]', { hasText: '1' }).waitFor();
 
     await panel.locator('.row[data-path="user"]').click();
@@ -34,14 +39,14 @@ describe('desktop frame panels', () => {
     await panel.locator('input.edit').press('Enter');
     await sim.locator('.count', { hasText: 'count 41' }).waitFor();
     // a number stays a number: the page's own handler adds to it
-    await sim.click('.count');
+    await clickIn(page, '.count');
     await sim.locator('.count', { hasText: 'count 42' }).waitFor();
     await page.close();
   });
 
   it('storage: lists the project writes, edits a value and deletes a key', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    const sim = await openFrame(page, address(), '.title');
     const panel = await showPanel(page, 'Storage');
     await panel.locator('tr[data-key="token"]', { hasText: '"abc"' }).waitFor();
     expect(await panel.locator('tr[data-key="prefs"] .value').innerText()).toBe('{"dark":true}');
@@ -60,7 +65,7 @@ describe('desktop frame panels', () => {
 
   it('network: lists the requests with status, time and size, marks failures and shows details', async () => {
     const page = await newPage();
-    await openFrame(page, project.address(), '.title');
+    await openFrame(page, address(), '.title');
     const panel = await showPanel(page, 'Network');
     const ok = panel.locator('tr', { hasText: 'data/list.json' });
     const missing = panel.locator('tr', { hasText: 'data/missing.json' });
@@ -86,10 +91,10 @@ describe('desktop frame panels', () => {
 
   it('console: shows the project output and an uncaught handler error with its module and line', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    await openFrame(page, address(), '.title');
     const panel = await showPanel(page, 'Console');
     await panel.locator('.line.log', { hasText: 'home loaded 3' }).waitFor();
-    await sim.click('.boom');
+    await clickIn(page, '.boom');
     const error = panel.locator('.line.error', { hasText: 'boom from home' });
     await error.waitFor();
     expect(await error.locator('.place').innerText()).toBe('pages/home/home.js:16:11');
@@ -100,7 +105,7 @@ describe('desktop frame panels', () => {
 
   it('device menu: shows the simulator at the chosen phone size and look', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    const sim = await openFrame(page, address(), '.title');
     await page.selectOption('#device', 'Pixel 7');
     await page.locator('.phone.android').waitFor();
     await sim.waitForFunction(() => innerWidth === 412 && innerHeight === 915);
@@ -114,16 +119,16 @@ describe('desktop frame panels', () => {
     await sim.waitForFunction(() => innerWidth === 430 && innerHeight === 932);
     const stage = await page.locator('.stage').evaluate((el) => ({ scroll: el.scrollHeight, room: el.clientHeight }));
     expect(stage.scroll).toBe(stage.room);
-    await sim.click('.count');
+    await clickIn(page, '.count');
     await sim.locator('.count', { hasText: 'count 1' }).waitFor();
     await page.close();
   });
 
   it('pages: shows the stack with queries and goes back on a click', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    const sim = await openFrame(page, address(), '.title');
     const panel = await showPanel(page, 'Pages');
-    await sim.click('.to-detail');
+    await clickIn(page, '.to-detail');
     const top = panel.locator('.page.top', { hasText: 'pages/detail/detail?id=7' });
     await top.waitFor();
     await panel.locator('.page:not(.top)', { hasText: 'pages/home/home' }).click();

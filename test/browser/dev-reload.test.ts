@@ -1,28 +1,35 @@
 // `orrery serve` reloads on save: style sheets in place, other files at the top page, bursts once, parse errors shown.
 import { describe, expect, it } from 'vitest';
-import { countSimulatorLoads, openFrame, useServedProject, waitForColor } from './dev-serve';
+import { clickIn, countSimulatorLoads, openFrame, simIn, simPage, useServedProject, waitForColor } from './dev-serve';
 import { useBrowser } from './harness';
 
 const { newPage } = useBrowser();
-const project = useServedProject('dev-loop');
 const bare = useServedProject('dev-loop', ['--no-frame']);
 
-describe('reload on save', () => {
+describe.each([
+  ['the page', ''],
+  ['the sandboxed frame', '?sandbox=1'],
+])('reload on save, the simulator playing in %s', (_where, query) => {
+  // each run saves into its own copy of the project
+  const project = useServedProject('dev-loop');
+  const address = () => project.address() + query;
+
   it('swaps a saved style sheet in without a reload, keeping the page data: page, app, component, imported', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    const sim = await openFrame(page, address(), '.title');
     const loads = await countSimulatorLoads(page);
-    await sim.click('.count');
+    await clickIn(page, '.count');
     await sim.locator('.count', { hasText: 'count 1' }).waitFor();
 
     project.save('pages/home/home.wxss', '.title { color: rgb(255, 0, 0); }');
-    await waitForColor(sim, '.title', 'rgb(255, 0, 0)');
+    const drawn = simIn(page, address());
+    await waitForColor(drawn, '.title', 'rgb(255, 0, 0)');
     project.save('app.wxss', '@import "common.wxss";\n.count { color: rgb(0, 128, 0); }');
-    await waitForColor(sim, '.count', 'rgb(0, 128, 0)');
+    await waitForColor(drawn, '.count', 'rgb(0, 128, 0)');
     project.save('components/badge/badge.wxss', '.badge { color: rgb(0, 0, 200); }');
-    await waitForColor(sim, '.badge', 'rgb(0, 0, 200)');
+    await waitForColor(drawn, '.badge', 'rgb(0, 0, 200)');
     project.save('common.wxss', '.boom { color: rgb(200, 0, 0); }');
-    await waitForColor(sim, '.boom', 'rgb(200, 0, 0)');
+    await waitForColor(drawn, '.boom', 'rgb(200, 0, 0)');
 
     expect(await sim.locator('.count').innerText()).toBe('count 1');
     expect(await sim.evaluate(() => getComputedStyle(document.querySelector('.title')!).color)).toBe('rgb(255, 0, 0)');
@@ -32,8 +39,9 @@ describe('reload on save', () => {
 
   it('reloads on a WXML or JS save and comes back to the top page with its query', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
-    await sim.click('.to-detail');
+    await openFrame(page, address(), '.title');
+    await clickIn(page, '.to-detail');
+    const sim = simIn(page, address());
     await sim.locator('.detail', { hasText: 'detail 7' }).waitFor();
     // its style sheet was empty, so no style element holds it: the page is built again
     project.save('pages/detail/detail.wxss', '.detail { color: rgb(0, 0, 255); }');
@@ -46,13 +54,14 @@ describe('reload on save', () => {
       "Page({ data: { id: '' }, onLoad(query) { this.setData({ id: 'js-' + query.id }); } });",
     );
     await sim.locator('.detail', { hasText: 'saved js-7' }).waitFor();
-    expect(new URL(sim.url()).searchParams.get('entry')).toBe('/pages/detail/detail?id=7');
+    expect(new URL(simPage(page).url()).searchParams.get('entry')).toBe('/pages/detail/detail?id=7');
     await page.close();
   });
 
   it('gives one reload for a burst of saves', async () => {
     const page = await newPage();
-    const sim = await openFrame(page, project.address(), '.title');
+    await openFrame(page, address(), '.title');
+    const sim = simIn(page, address());
     const loads = await countSimulatorLoads(page);
     for (let n = 1; n <= 5; n++) project.save('pages/home/home.wxml', '<view class="title">burst ' + n + '</view>');
     await sim.locator('.title', { hasText: 'burst 5' }).waitFor();
@@ -77,20 +86,21 @@ describe('reload on save', () => {
     'shows %s that does not parse over the page, and reloads once it parses',
     async (_what, file, broken, place, fixed) => {
       const page = await newPage();
-      const sim = await openFrame(page, project.address(), '.title');
+      await openFrame(page, address(), '.title');
       project.save(file, broken);
-      const layer = sim.locator('#orrery-dev-problem');
+      // the dev client shows it on the simulator page, over the sandboxed frame when there is one
+      const layer = page.frameLocator('#sim').locator('#orrery-dev-problem');
       await layer.waitFor();
       expect(await layer.innerText()).toContain(place);
       // a page opened meanwhile shows the error at once
       const other = await newPage();
-      const second = await other.goto(project.address()).then(() => other.frameLocator('#sim'));
+      const second = await other.goto(address()).then(() => other.frameLocator('#sim'));
       await second.locator('#orrery-dev-problem', { hasText: place }).waitFor();
       await other.close();
 
       project.save(file, fixed);
       await layer.waitFor({ state: 'detached' });
-      await sim.locator('.title').waitFor();
+      await simIn(page, address()).locator('.title').waitFor();
       await page.close();
     },
   );

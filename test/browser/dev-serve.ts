@@ -3,7 +3,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { fixturesDir } from './harness';
 
@@ -48,18 +48,37 @@ export function useServedProject(name: string, args: string[] = []): ServedProje
   };
 }
 
+/**
+ * Where the simulator plays in the desktop frame: the simulator page itself,
+ * or the sandboxed frame inside it when the address asks for one; found again
+ * after each reload.
+ */
+export function simIn(page: Page, address: string): FrameLocator {
+  const simPage = page.frameLocator('#sim');
+  return new URL(address).searchParams.get('sandbox') === '1'
+    ? simPage.frameLocator('iframe[name=orrery-sim]')
+    : simPage;
+}
+
 /** Opens the frame at a desktop size and waits for the simulator's first page. */
 export async function openFrame(page: Page, address: string, ready: string): Promise<Frame> {
   await page.setViewportSize({ width: 1280, height: 960 });
   await page.goto(address);
-  await page.frameLocator('#sim').locator(ready).waitFor();
+  await simIn(page, address).locator(ready).waitFor();
   return simFrame(page);
 }
 
-export function simFrame(page: Page): Frame {
+/** The simulator page in the desktop frame (where the dev client runs). */
+export function simPage(page: Page): Frame {
   const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
-  if (!frame) throw new Error('no simulator frame');
+  if (!frame) throw new Error('no simulator page');
   return frame;
+}
+
+/** The frame the simulator plays in as it stands now. */
+export function simFrame(page: Page): Frame {
+  const outer = simPage(page);
+  return outer.childFrames().find((f) => f.name() === 'orrery-sim') ?? outer;
 }
 
 /** Counts the simulator's loads from now on, in the frame page. */
@@ -72,13 +91,37 @@ export async function countSimulatorLoads(page: Page): Promise<() => Promise<num
   return () => page.evaluate(() => (globalThis as unknown as { __simLoads: number }).__simLoads);
 }
 
-/** Waits until `selector` is drawn in `color`, across a reload of the page. */
-export function waitForColor(frame: Frame, selector: string, color: string) {
-  return frame.waitForFunction(
-    ([sel, want]) => {
-      const el = document.querySelector(sel);
-      return !!el && getComputedStyle(el).color === want;
-    },
-    [selector, color],
+/** Waits until `selector` is drawn in `color`, across reloads of the page. */
+export async function waitForColor(sim: FrameLocator, selector: string, color: string): Promise<void> {
+  const drawn = (el: Element, want: string) =>
+    new Promise<boolean>((done) => {
+      const check = () => (getComputedStyle(el).color === want ? done(true) : requestAnimationFrame(check));
+      check();
+    });
+  // a reload ends the wait in the old document; the next one starts in the new
+  while (
+    !(await sim
+      .locator(selector)
+      .evaluate(drawn, color)
+      .catch(() => false))
   );
+}
+
+/**
+ * Clicks `selector` in the simulator with the mouse, at the point where it is
+ * drawn on the desktop page, which may show the phone smaller: the browser's
+ * own hit test routes the click, into a sandboxed frame inside it too.
+ */
+export async function clickIn(page: Page, selector: string): Promise<void> {
+  const center = await simFrame(page)
+    .locator(selector)
+    .evaluate((el) => {
+      const rect = el.getBoundingClientRect();
+      return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    });
+  const phone = await page.locator('#sim').evaluate((frame) => {
+    const drawn = frame.getBoundingClientRect();
+    return { x: drawn.x, y: drawn.y, scale: drawn.width / frame.clientWidth };
+  });
+  await page.mouse.click(phone.x + center.x * phone.scale, phone.y + center.y * phone.scale);
 }
