@@ -46,7 +46,7 @@ function packFrameSources(out: string): string {
   const read = (path: string) => readFileSync(join(out, path), 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
   const sources = {
     sheets: SHEETS.map(read),
-    scripts: ['frame', ...MODULES].map((name) => read(join('js', name + '.js'))),
+    scripts: MODULES.map((name) => read(join('js', name + '.js'))),
   };
   return (
     "// The sandboxed frame's sources, packed by the build.\nvar ORRERY_FRAME_SOURCES = " +
@@ -78,12 +78,9 @@ function publish(staged: string, target: string): void {
   rmSync(retired, { recursive: true, force: true });
 }
 
-/** The top document and the simulator frame's first script, for pages played in a sandboxed frame. */
-const SANDBOX_SCRIPTS = { top: 'src/top/index.ts', frame: 'src/frame/index.ts' };
-
-function bundleScript(entry: string, outfile: string) {
+function bundleScript(entry: string, outfile: string, define: Record<string, string> = {}) {
   return build({
-    define: { ORRERY_MODULES: JSON.stringify(MODULES) },
+    define: { ORRERY_MODULES: JSON.stringify(MODULES), ...define },
     entryPoints: [join(root, entry)],
     outfile,
     bundle: true,
@@ -93,6 +90,21 @@ function bundleScript(entry: string, outfile: string) {
     legalComments: 'none',
     logLevel: 'warning',
   });
+}
+
+/**
+ * The top document's script, carrying the simulator frame's first script as
+ * text for the frame's document: code compiled there is the frame's own, so
+ * that the errors of project code compiled through it keep their message (a
+ * script the frame loads from this origin is cross-origin to it).
+ */
+async function buildTopScript(out: string): Promise<void> {
+  const frame = join(out, 'js', 'frame.js');
+  await bundleScript('src/frame/index.ts', frame);
+  const text = readFileSync(frame, 'utf8').replace(/\n\/\/# sourceMappingURL=.*\s*$/, '\n');
+  rmSync(frame);
+  rmSync(frame + '.map');
+  await bundleScript('src/top/index.ts', join(out, 'js', 'top.js'), { ORRERY_FRAME_SCRIPT: JSON.stringify(text) });
 }
 
 async function buildDevtools(): Promise<void> {
@@ -112,7 +124,7 @@ async function main(): Promise<void> {
   mkdirSync(join(out, 'js'), { recursive: true });
   await Promise.all([
     ...MODULES.map((name) => bundleScript(join('src', name, 'index.ts'), join(out, 'js', name + '.js'))),
-    ...Object.entries(SANDBOX_SCRIPTS).map(([name, entry]) => bundleScript(entry, join(out, 'js', name + '.js'))),
+    buildTopScript(out),
     buildDevtools(),
   ]);
   writeFileSync(join(out, 'index.html'), inlineTopScript(out));

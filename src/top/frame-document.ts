@@ -22,9 +22,8 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The page's own style sheets and scripts as texts (the frame's first script,
- * then the modules), which a page opened from a local file inlines: an
- * opaque-origin frame may not load local files.
+ * The page's own style sheets and module scripts as texts, which a page opened
+ * from a local file inlines: an opaque-origin frame may not load local files.
  */
 export interface FrameSources {
   sheets: string[];
@@ -39,30 +38,26 @@ function inlineScript(text: string): string {
 
 const scriptTag = (name: string) => `<script src="js/${name}.js"></script>`;
 
-/** Style sheets and the frame's first script for the head, module scripts for the body. */
+/** Style sheets for the head, module scripts for the body. */
 interface PageParts {
   sheets: string;
-  first: string;
   modules: string;
 }
 
 function linkedParts(modules: readonly string[]): PageParts {
   return {
     sheets: SHEETS.map((href) => `<link rel="stylesheet" href="${href}">`).join(''),
-    first: scriptTag('frame'),
     modules: modules.map(scriptTag).join(''),
   };
 }
 
 function inlineParts(sources: FrameSources): PageParts {
-  const [first = '', ...modules] = sources.scripts;
   const bundled = sources.bundledFiles
     ? `<script>var MP_BUNDLED_FILES=${scriptJson(sources.bundledFiles)};</script>`
     : '';
   return {
-    sheets: sources.sheets.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join(''),
-    first: inlineScript(first) + bundled,
-    modules: modules.map(inlineScript).join(''),
+    sheets: sources.sheets.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join('') + bundled,
+    modules: sources.scripts.map(inlineScript).join(''),
   };
 }
 
@@ -72,17 +67,19 @@ export function unframedPage(modules: readonly string[]): string {
   return `${sheets}</head><body>${SKELETON}${scripts}`;
 }
 
+/** The frame's document: `frameScript` is the text of its first script, written inline. */
 export function frameDocument(
   folder: string,
   seed: FrameSeed,
+  frameScript: string,
   modules: readonly string[],
   sources?: FrameSources,
 ): string {
-  const { sheets, first, modules: scripts } = sources ? inlineParts(sources) : linkedParts(modules);
+  const { sheets, modules: scripts } = sources ? inlineParts(sources) : linkedParts(modules);
   return (
     '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">' +
     `<base href="${escapeAttr(folder)}">${sheets}` +
-    `<script>window.__orreryFrame=${scriptJson(seed)};</script>${first}</head>` +
+    `<script>window.__orreryFrame=${scriptJson(seed)};</script>${inlineScript(frameScript)}</head>` +
     `<body>${SKELETON}${scripts}</body></html>`
   );
 }

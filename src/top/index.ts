@@ -15,6 +15,7 @@ import { HELLO, TOP_TO_FRAME_GLOBALS, forwardGlobal, type FrameRequest, type Top
 import { handleFrameRequest, type TopState } from './requests';
 
 declare const ORRERY_MODULES: string[];
+declare const ORRERY_FRAME_SCRIPT: string;
 
 const SOURCES_SCRIPT = 'js/frame-sources.js';
 
@@ -60,7 +61,7 @@ function createFrame(sources?: FrameSources): HTMLIFrameElement {
   frame.name = 'orrery-sim';
   frame.setAttribute('sandbox', 'allow-scripts');
   frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;display:block';
-  frame.srcdoc = frameDocument(new URL('.', location.href).href, seed(), ORRERY_MODULES, sources);
+  frame.srcdoc = frameDocument(new URL('.', location.href).href, seed(), ORRERY_FRAME_SCRIPT, ORRERY_MODULES, sources);
   return frame;
 }
 

@@ -1,4 +1,5 @@
-// Start-up in the sandboxed frame asks for the same project files as the page without it, each once.
+// Start-up in the sandboxed frame: the same project files as the page without it, each once, and
+// project code that keeps the message of its uncaught errors.
 import { describe, expect, it } from 'vitest';
 import { serveVirtualProject, simFrame, simUrl, useBrowser } from './harness';
 
@@ -8,7 +9,7 @@ const files: Record<string, string> = {
   'utils/util.js': 'module.exports = { hello() {} };',
   'pages/a/a.js': 'Page({ data: { name: "first" } });',
   'pages/a/a.wxml': '<view class="name">{{name}}</view>',
-  'pages/b/b.js': 'Page({});',
+  'pages/b/b.js': 'Page({ onLoad() { setTimeout(() => { throw new Error("kept message"); }); } });',
   'pages/b/b.wxml': '<view>b</view>',
 };
 
@@ -32,5 +33,20 @@ describe('start-up in the sandboxed frame', () => {
     expect(Object.keys(unframed)).toEqual(expect.arrayContaining(['app.json', 'utils/util.js', 'pages/b/b.wxml']));
     expect(framed).toEqual(unframed);
     expect(Object.values(framed).every((count) => count === 1)).toBe(true);
+  });
+
+  it('keeps the message of an uncaught error in project code', async () => {
+    const page = await browser.newPage();
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as any).__uncaught = seen;
+      addEventListener('error', (event) => seen.push(event.message));
+    });
+    const project = await serveVirtualProject(page, files);
+    await page.goto(simUrl('sandbox=1&entry=/pages/b/b&' + project.base));
+    const frame = await simFrame(page);
+    await frame.waitForFunction(() => (window as any).__uncaught.length > 0);
+    expect(await frame.evaluate(() => (window as any).__uncaught)).toEqual(['Uncaught Error: kept message']);
+    await page.close();
   });
 });
