@@ -1,7 +1,7 @@
 // The desktop frame's panels read the simulator's state and write back the data and storage edits.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clickIn, openFrame, useServedProject } from './dev-serve';
+import { clickIn, openFrame, playedIn, useServedProject } from './dev-serve';
 import { fixtureBase, simUrl, useBrowser } from './harness';
 
 const { newPage } = useBrowser();
@@ -140,12 +140,16 @@ describe.each([
 });
 
 describe('inspection outside orrery serve', () => {
-  it('records no requests or console lines on the page the host app opens', async () => {
+  it.each([
+    ['the page', ''],
+    ['the sandboxed frame', 'sandbox=1&'],
+  ])('records no requests or console lines on the page the host app opens, playing in %s', async (_where, query) => {
     const page = await newPage();
-    await page.goto(simUrl(fixtureBase('dev-loop')));
-    await page.locator('.title').waitFor();
-    await page.waitForFunction(() => (globalThis as any).wx.getStorageSync('token') === 'abc');
-    const seen = await page.evaluate(() => {
+    await page.goto(simUrl(query + fixtureBase('dev-loop')));
+    const sim = await playedIn(page);
+    await sim.locator('.title').waitFor();
+    await sim.waitForFunction(() => (globalThis as any).wx.getStorageSync('token') === 'abc');
+    const seen = await sim.evaluate(() => {
       const inspect = (globalThis as any).MP.inspect;
       return { requests: inspect.requests(), logs: inspect.logs(), stack: inspect.stack() };
     });

@@ -1,6 +1,15 @@
 // `orrery serve` reloads on save: style sheets in place, other files at the top page, bursts once, parse errors shown.
 import { describe, expect, it } from 'vitest';
-import { clickIn, countSimulatorLoads, openFrame, simIn, simPage, useServedProject, waitForColor } from './dev-serve';
+import {
+  clickIn,
+  countSimulatorLoads,
+  openFrame,
+  playedIn,
+  simIn,
+  simPage,
+  useServedProject,
+  waitForColor,
+} from './dev-serve';
 import { useBrowser } from './harness';
 
 const { newPage } = useBrowser();
@@ -22,7 +31,7 @@ describe.each([
     await sim.locator('.count', { hasText: 'count 1' }).waitFor();
 
     project.save('pages/home/home.wxss', '.title { color: rgb(255, 0, 0); }');
-    const drawn = simIn(page, address());
+    const drawn = await simIn(page);
     await waitForColor(drawn, '.title', 'rgb(255, 0, 0)');
     project.save('app.wxss', '@import "common.wxss";\n.count { color: rgb(0, 128, 0); }');
     await waitForColor(drawn, '.count', 'rgb(0, 128, 0)');
@@ -41,7 +50,7 @@ describe.each([
     const page = await newPage();
     await openFrame(page, address(), '.title');
     await clickIn(page, '.to-detail');
-    const sim = simIn(page, address());
+    const sim = await simIn(page);
     await sim.locator('.detail', { hasText: 'detail 7' }).waitFor();
     // its style sheet was empty, so no style element holds it: the page is built again
     project.save('pages/detail/detail.wxss', '.detail { color: rgb(0, 0, 255); }');
@@ -61,7 +70,7 @@ describe.each([
   it('gives one reload for a burst of saves', async () => {
     const page = await newPage();
     await openFrame(page, address(), '.title');
-    const sim = simIn(page, address());
+    const sim = await simIn(page);
     const loads = await countSimulatorLoads(page);
     for (let n = 1; n <= 5; n++) project.save('pages/home/home.wxml', '<view class="title">burst ' + n + '</view>');
     await sim.locator('.title', { hasText: 'burst 5' }).waitFor();
@@ -87,6 +96,7 @@ describe.each([
     async (_what, file, broken, place, fixed) => {
       const page = await newPage();
       await openFrame(page, address(), '.title');
+      const sim = await simIn(page);
       project.save(file, broken);
       // the dev client shows it on the simulator page, over the sandboxed frame when there is one
       const layer = page.frameLocator('#sim').locator('#orrery-dev-problem');
@@ -100,7 +110,7 @@ describe.each([
 
       project.save(file, fixed);
       await layer.waitFor({ state: 'detached' });
-      await simIn(page, address()).locator('.title').waitFor();
+      await sim.locator('.title').waitFor();
       await page.close();
     },
   );
@@ -111,10 +121,18 @@ describe('serve --no-frame', () => {
     expect(new URL(bare.address()).pathname).toBe('/index.html');
     const page = await newPage();
     await page.goto(bare.address());
-    await page.locator('.title', { hasText: 'Hello' }).waitFor();
-    expect(await page.locator('iframe').count()).toBe(0);
+    await (await playedIn(page)).locator('.title', { hasText: 'Hello' }).waitFor();
+    // no desktop frame around it
+    expect(await page.locator('#sim').count()).toBe(0);
     bare.save('pages/home/home.wxml', '<view class="title">bare</view>');
-    await page.locator('.title', { hasText: 'bare' }).waitFor();
+    // the save reloads the page, and with it any sandboxed frame: look again until the new page shows it
+    const shown = async () => (await playedIn(page)).locator('.title', { hasText: 'bare' }).waitFor();
+    while (
+      !(await shown().then(
+        () => true,
+        () => false,
+      ))
+    );
     await page.close();
   });
 });

@@ -50,21 +50,21 @@ export function useServedProject(name: string, args: string[] = []): ServedProje
 
 /**
  * Where the simulator plays in the desktop frame: the simulator page itself,
- * or the sandboxed frame inside it when the address asks for one; found again
- * after each reload.
+ * or the sandboxed frame inside it when it makes one; found again after each
+ * reload.
  */
-export function simIn(page: Page, address: string): FrameLocator {
+export async function simIn(page: Page): Promise<FrameLocator> {
   const simPage = page.frameLocator('#sim');
-  return new URL(address).searchParams.get('sandbox') === '1'
-    ? simPage.frameLocator('iframe[name=orrery-sim]')
-    : simPage;
+  const played = simPage.locator('#sim-root, iframe[name="orrery-sim"]').first();
+  const framed = (await played.evaluate((el) => el.tagName)) === 'IFRAME';
+  return framed ? simPage.frameLocator('iframe[name="orrery-sim"]') : simPage;
 }
 
 /** Opens the frame at a desktop size and waits for the simulator's first page. */
 export async function openFrame(page: Page, address: string, ready: string): Promise<Frame> {
   await page.setViewportSize({ width: 1280, height: 960 });
   await page.goto(address);
-  await simIn(page, address).locator(ready).waitFor();
+  await (await simIn(page)).locator(ready).waitFor();
   return simFrame(page);
 }
 
@@ -124,4 +124,11 @@ export async function clickIn(page: Page, selector: string): Promise<void> {
     return { x: drawn.x, y: drawn.y, scale: drawn.width / frame.clientWidth };
   });
   await page.mouse.click(phone.x + center.x * phone.scale, phone.y + center.y * phone.scale);
+}
+
+/** On a page opened straight at the simulator, the frame it plays in as it stands now: the page, or its sandboxed frame. */
+export async function playedIn(page: Page): Promise<Frame> {
+  const played = page.locator('#sim-root, iframe[name="orrery-sim"]').first();
+  const frame = await (await played.elementHandle()).contentFrame();
+  return frame ?? page.mainFrame();
 }
