@@ -2,8 +2,9 @@
 // page), the page with the top script playing it unframed, and the page played
 // in the sandboxed frame. Each setup takes turns round by round; the figure is
 // the median time from the top page's navigation to the first page's text on
-// screen. The frame's own steps follow: when its document starts, when its
-// scripts have run, when the first page shows.
+// screen, and the difference to today's page is the median of the rounds'
+// differences, which a busy machine shifts less. The frame's own steps follow:
+// when its document starts and when its scripts have run.
 // Two browsers: Chromium as it ships, which gives an opaque-origin frame a
 // renderer process of its own, and with one renderer process for the page and
 // its frames, as a web view has.
@@ -15,7 +16,7 @@ import { unframedPage } from '../src/top/frame-document';
 import { MODULES } from '../scripts/modules';
 
 const PAGES = 6;
-const ROUNDS = 15;
+const ROUNDS = 25;
 const TODAY_PAGE = 'bench-today.html';
 /** One renderer process for the page and its frames, as a web view has. */
 const ONE_PROCESS = ['--disable-features=IsolateSandboxedIframes'];
@@ -104,11 +105,12 @@ async function main(): Promise<void> {
       }
     }
     console.log(label);
-    const today = median(runs.get(setups[0][0])!.map((s) => s.shown));
+    const today = runs.get(setups[0][0])!;
     for (const [name] of setups) {
       const steps = runs.get(name)!;
       const shown = median(steps.map((s) => s.shown));
-      const delta = (shown - today >= 0 ? '+' : '') + (shown - today).toFixed(1);
+      const difference = median(steps.map((s, round) => s.shown - today[round].shown));
+      const delta = (difference >= 0 ? '+' : '') + difference.toFixed(1);
       const parts = `document ${ms(median(steps.map((s) => s.started)))}, scripts run ${ms(median(steps.map((s) => s.scripts)))}`;
       console.log(`  ${name.padEnd(22)} ${ms(shown)} (${delta} ms)   ${parts}`);
     }
