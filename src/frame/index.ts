@@ -21,10 +21,27 @@ function onTopMessage(message: TopMessage): void {
     fileWait.get(message.id)?.(message.text);
     fileWait.delete(message.id);
   } else if (message.kind === 'back') page.__mppop?.();
+  else if (message.kind === 'sources') runSources(message.scripts, message.bundledFiles);
   else if (message.kind === 'inspect' && seed.inspect) {
     const id = String(message.id);
     void answerInspection(message.member, message.args).then((value) => send({ kind: 'inspected', id, value }));
   } else if (message.kind === 'global') (page as unknown as Record<string, unknown>)[message.name] = message.value;
+}
+
+/**
+ * The module scripts of a page opened from a local file, which this frame may
+ * not load as files: run in order, as their elements would, compiled by this
+ * script so that they count as the frame's own.
+ */
+function runSources(scripts: unknown, bundledFiles: Record<string, string> | undefined): void {
+  if (bundledFiles) page.MP_BUNDLED_FILES = bundledFiles;
+  for (const text of Array.isArray(scripts) ? scripts : []) {
+    try {
+      new Function(String(text))();
+    } catch (err) {
+      console.error(err);
+    }
+  }
 }
 
 function onHello(event: MessageEvent): void {

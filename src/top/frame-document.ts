@@ -51,13 +51,11 @@ function linkedParts(modules: readonly string[]): PageParts {
   };
 }
 
+/** The style sheets written inline; the scripts reach the frame over the channel, which a large document would only slow. */
 function inlineParts(sources: FrameSources): PageParts {
-  const bundled = sources.bundledFiles
-    ? `<script>var MP_BUNDLED_FILES=${scriptJson(sources.bundledFiles)};</script>`
-    : '';
   return {
-    sheets: sources.sheets.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join('') + bundled,
-    modules: sources.scripts.map(inlineScript).join(''),
+    sheets: sources.sheets.map((css) => `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`).join(''),
+    modules: '',
   };
 }
 

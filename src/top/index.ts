@@ -104,6 +104,7 @@ export function startTop(): void {
   const play = (sources?: FrameSources) => {
     const frame = createFrame(sources);
     openChannel(frame, state);
+    if (sources) state.send({ kind: 'sources', scripts: sources.scripts, bundledFiles: sources.bundledFiles });
     // the top script runs in the head, before the body exists
     document.documentElement.appendChild(frame);
   };

@@ -43,6 +43,7 @@ export type TopMessage =
   | { kind: 'http'; id: string; answer: HostHttpAnswer }
   | { kind: 'file'; id: string; text: string | undefined }
   | { kind: 'back' }
+  | { kind: 'sources'; scripts: string[]; bundledFiles?: Record<string, string> }
   | { kind: 'inspect'; id: string; member: InspectMember; args: unknown[] }
   | { kind: 'global'; name: (typeof TOP_TO_FRAME_GLOBALS)[number]; value: unknown };
 
