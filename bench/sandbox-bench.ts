@@ -1,16 +1,19 @@
 // Start-up of a small project: today's page (its module scripts listed in the
 // page), the page with the top script playing it unframed, and the page played
-// in the sandboxed frame. Each setup takes turns round by round; the figure is
+// in the sandboxed frame; then the demo, opened from a local file, in today's
+// page and in the frame. Each setup takes turns round by round; the figure is
 // the median time from the top page's navigation to the first page's text on
 // screen, and the difference to today's page is the median of the rounds'
 // differences, which a busy machine shifts less. The frame's own steps follow:
-// when its document starts and when its scripts have run.
+// when its document starts and when it is parsed (its listed scripts run; a
+// page opened from a local file runs them after).
 // Two browsers: Chromium as it ships, which gives an opaque-origin frame a
 // renderer process of its own, and with one renderer process for the page and
 // its frames, as a web view has.
 import type { Browser, Page } from 'playwright-core';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { launchBench, startBench } from './bench-browser';
 import { unframedPage } from '../src/top/frame-document';
 import { MODULES } from '../scripts/modules';
@@ -50,10 +53,11 @@ const WATCH_FIRST_PAGE = `(function () {
     addEventListener('message', function (event) {
       if (event.data && event.data.benchSteps) window.__steps = event.data.benchSteps;
     });
-  document.addEventListener('DOMContentLoaded', function () { steps.scripts = now(); });
+  if (document.readyState !== 'loading') steps.scripts = steps.started;
+  else document.addEventListener('DOMContentLoaded', function () { steps.scripts = now(); });
   new MutationObserver(function (_, observer) {
-    var container = document.querySelector('#wx-page-container');
-    if (!container || container.textContent.indexOf('first page row 8') < 0) return;
+    var shown = document.querySelector('#wx-page-container .mp-page');
+    if (!shown || !shown.textContent.trim()) return;
     observer.disconnect();
     steps.shown = now();
     if (window === window.top) window.__steps = steps;
@@ -83,11 +87,21 @@ async function main(): Promise<void> {
   const todayFile = join(process.cwd(), 'dist', TODAY_PAGE);
   writeFileSync(todayFile, todayPage);
   const base = 'base=' + encodeURIComponent(session.serverUrl + '/bench');
-  const setups: Array<[string, string]> = [
-    ["today's page", `${TODAY_PAGE}?${base}`],
-    ['top script, unframed', `index.html?${base}`],
-    ['sandboxed frame', `index.html?sandbox=1&${base}`],
+  const served = session.serverUrl + '/';
+  const local = pathToFileURL(join(process.cwd(), 'dist')).href + '/';
+  // the first setup of each group is the one the others are measured against
+  const groups: Array<Array<[string, string]>> = [
+    [
+      ["today's page", `${served}${TODAY_PAGE}?${base}`],
+      ['top script, unframed', `${served}index.html?${base}`],
+      ['sandboxed frame', `${served}index.html?sandbox=1&${base}`],
+    ],
+    [
+      ["today's page, local file", `${local}${TODAY_PAGE}?bundled=1`],
+      ['sandboxed frame, local file', `${local}index.html?sandbox=1&bundled=1`],
+    ],
   ];
+  const setups = groups.flat();
   const browsers: Array<[string, () => Promise<Browser>]> = [
     ['Chromium as it ships (the frame in a process of its own)', async () => session.browser],
     ['one renderer process (as a web view)', () => launchBench(ONE_PROCESS)],
@@ -99,20 +113,22 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const runs = new Map<string, Steps[]>(setups.map(([name]) => [name, []]));
     for (let round = 0; round < ROUNDS + 2; round++) {
-      for (const [name, path] of setups) {
-        const steps = await startUp(page, `${session.serverUrl}/${path}`);
+      for (const [name, url] of setups) {
+        const steps = await startUp(page, url);
         if (round >= 2) runs.get(name)!.push(steps);
       }
     }
     console.log(label);
-    const today = runs.get(setups[0][0])!;
-    for (const [name] of setups) {
-      const steps = runs.get(name)!;
-      const shown = median(steps.map((s) => s.shown));
-      const difference = median(steps.map((s, round) => s.shown - today[round].shown));
-      const delta = (difference >= 0 ? '+' : '') + difference.toFixed(1);
-      const parts = `document ${ms(median(steps.map((s) => s.started)))}, scripts run ${ms(median(steps.map((s) => s.scripts)))}`;
-      console.log(`  ${name.padEnd(22)} ${ms(shown)} (${delta} ms)   ${parts}`);
+    for (const group of groups) {
+      const today = runs.get(group[0][0])!;
+      for (const [name] of group) {
+        const steps = runs.get(name)!;
+        const shown = median(steps.map((s) => s.shown));
+        const difference = median(steps.map((s, round) => s.shown - today[round].shown));
+        const delta = (difference >= 0 ? '+' : '') + difference.toFixed(1);
+        const parts = `document ${ms(median(steps.map((s) => s.started)))}, parsed ${ms(median(steps.map((s) => s.scripts)))}`;
+        console.log(`  ${name.padEnd(28)} ${ms(shown)} (${delta} ms)   ${parts}`);
+      }
     }
     if (browser !== session.browser) await browser.close();
   }
