@@ -1,7 +1,13 @@
 // Start-up in the sandboxed frame: the same project files as the page without it, each once, and
 // project code that keeps the message of its uncaught errors.
 import { describe, expect, it } from 'vitest';
-import { serveVirtualProject, simFrame, simUrl, useBrowser } from './harness';
+import { MODULES } from '../../scripts/modules';
+import { unframedPage } from '../../src/top/frame-document';
+import { playedIn } from './dev-serve';
+import { serveVirtualProject, serverUrl, simFrame, simUrl, useBrowser } from './harness';
+
+/** The page as it was before the frame: module scripts listed in it, no top script. */
+const TODAY_PAGE = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">${unframedPage(MODULES)}</body></html>`;
 
 const files: Record<string, string> = {
   'app.json': JSON.stringify({ pages: ['pages/a/a', 'pages/b/b'] }),
@@ -16,20 +22,21 @@ const files: Record<string, string> = {
 describe('start-up in the sandboxed frame', () => {
   const browser = useBrowser();
 
-  async function filesAsked(query: string): Promise<Record<string, number>> {
+  async function filesAsked(today: boolean): Promise<Record<string, number>> {
     const page = await browser.newPage();
     const project = await serveVirtualProject(page, files);
-    await page.goto(simUrl(query + project.base));
-    const frame = await simFrame(page);
-    await frame.locator('.name', { hasText: 'first' }).waitFor();
+    const todayUrl = serverUrl() + '/today.html';
+    await page.route(todayUrl + '?*', (route) => route.fulfill({ contentType: 'text/html', body: TODAY_PAGE }));
+    await page.goto(today ? todayUrl + '?' + project.base : simUrl('sandbox=1&' + project.base));
+    await (await playedIn(page)).locator('.name', { hasText: 'first' }).waitFor();
     await page.waitForFunction(() => (window as any).__mpReady === true);
     await page.close();
     return Object.fromEntries([...project.counts].sort());
   }
 
   it('fetches every file the page without the frame fetches, once each and no other', async () => {
-    const unframed = await filesAsked('');
-    const framed = await filesAsked('sandbox=1&');
+    const unframed = await filesAsked(true);
+    const framed = await filesAsked(false);
     expect(Object.keys(unframed)).toEqual(expect.arrayContaining(['app.json', 'utils/util.js', 'pages/b/b.wxml']));
     expect(framed).toEqual(unframed);
     expect(Object.values(framed).every((count) => count === 1)).toBe(true);
