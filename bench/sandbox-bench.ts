@@ -112,10 +112,13 @@ async function main(): Promise<void> {
     await context.addInitScript(WATCH_FIRST_PAGE);
     const page = await context.newPage();
     const runs = new Map<string, Steps[]>(setups.map(([name]) => [name, []]));
-    for (let round = 0; round < ROUNDS + 2; round++) {
-      for (const [name, url] of setups) {
-        const steps = await startUp(page, url);
-        if (round >= 2) runs.get(name)!.push(steps);
+    // a group at a time: going between a served page and a local file starts a renderer process afresh
+    for (const group of groups) {
+      for (let round = 0; round < ROUNDS + 2; round++) {
+        for (const [name, url] of group) {
+          const steps = await startUp(page, url);
+          if (round >= 2) runs.get(name)!.push(steps);
+        }
       }
     }
     console.log(label);
