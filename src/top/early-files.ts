@@ -4,7 +4,7 @@
 // handed over then, and a path it never asks for costs nothing more than a
 // start-up without the frame would.
 import { buildPrefetchQueue, fetchPool, PREFETCH_LIMIT } from '../bootstrap/prefetch';
-import { fetchText } from '../utils/loader';
+import { gatedFetch } from './fetch-gate';
 import { isRecord } from '../utils/records';
 import type { AppConfig } from '../types';
 
@@ -21,7 +21,7 @@ function parsedConfig(text: string | undefined): AppConfig | undefined {
 
 export function fetchEarly(): EarlyFiles {
   const files: EarlyFiles = new Map();
-  const appJson = fetchText('app.json');
+  const appJson = gatedFetch('app.json');
   files.set('app.json', appJson);
   void appJson.then((text) => {
     const cfg = parsedConfig(text);
@@ -29,7 +29,7 @@ export function fetchEarly(): EarlyFiles {
     const queue = buildPrefetchQueue(cfg);
     const answers = new Map<string, (text: string | undefined) => void>();
     for (const path of queue.items) files.set(path, new Promise((done) => answers.set(path, done)));
-    void fetchPool(queue, (path, text) => answers.get(path)?.(text), PREFETCH_LIMIT, fetchText);
+    void fetchPool(queue, (path, text) => answers.get(path)?.(text), PREFETCH_LIMIT, gatedFetch);
   });
   return files;
 }

@@ -5,11 +5,11 @@ import { projectIdOf } from '../api/address';
 import { hostAccount, playLoginRequest, type PreparedRequest } from '../api/host-login';
 import { clientExchange } from '../api/client-exchange';
 import { decodeStore, writeStore } from '../api/storage';
-import { fetchText } from '../utils/loader';
 import { fileAddress } from '../utils/paths';
 import type { HostHttpAnswer } from '../types';
 import type { StartConfig } from '../utils/query';
 import { takeEarly, type EarlyFiles } from './early-files';
+import { gatedFetch } from './fetch-gate';
 import { FRAME_TO_TOP_GLOBALS, type FrameRequest, type TopMessage } from './messages';
 
 let hostSeq = 0;
@@ -77,7 +77,7 @@ export function insideProject(config: StartConfig, path: unknown): path is strin
 
 function sendFile(state: TopState, id: string, path: unknown): void {
   const text = insideProject(state.config, path)
-    ? (takeEarly(state.early, path) ?? fetchText(path))
+    ? (takeEarly(state.early, path) ?? gatedFetch(path))
     : Promise.resolve(undefined);
   void text.then((value) => state.send({ kind: 'file', id, text: value }));
 }
