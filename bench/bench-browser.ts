@@ -64,7 +64,7 @@ export async function openBootedPage(session: BenchSession): Promise<Page> {
   await page.route('**/js/router.js', (route) =>
     route.fulfill({ contentType: 'text/javascript', body: ROUTER_STAND_IN }),
   );
-  await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(session.serverUrl + '/bench'));
+  await page.goto(session.serverUrl + '/index.html?sandbox=0&base=' + encodeURIComponent(session.serverUrl + '/bench'));
   await page.waitForFunction(() => (window as any).__booted === true);
   return page;
 }
@@ -94,7 +94,7 @@ export async function openBenchProject(
 ): Promise<Page> {
   const context = await session.browser.newContext(options);
   const page = await context.newPage();
-  await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(session.serverUrl + '/bench'));
+  await page.goto(session.serverUrl + '/index.html?sandbox=0&base=' + encodeURIComponent(session.serverUrl + '/bench'));
   await page.waitForFunction((r) => (window as any).MP.Nav?.topCtx()?.route === r, route);
   // tsx keeps function names through a helper that the page does not have
   await page.evaluate('window.__name = (fn) => fn');

@@ -113,7 +113,7 @@ async function startUp(session: BenchSession, root: string): Promise<{ opened: n
       set(v) { ready = v; window.__readyAt = performance.now(); },
     });`);
   const base = session.serverUrl + '/bench/' + root;
-  await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(base));
+  await page.goto(session.serverUrl + '/index.html?sandbox=0&base=' + encodeURIComponent(base));
   await page.waitForFunction(() => (window as any).__mpReady === true);
   const times = await page.evaluate(() => ({ opened: (window as any).__openedAt, ready: (window as any).__readyAt }));
   await context.close();

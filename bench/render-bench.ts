@@ -50,7 +50,7 @@ async function main(): Promise<void> {
         headers: { 'Access-Control-Allow-Origin': '*' },
       });
     });
-    await page.goto(session.serverUrl + '/index.html?base=' + encodeURIComponent(PROJECT.slice(0, -1)));
+    await page.goto(session.serverUrl + '/index.html?sandbox=0&base=' + encodeURIComponent(PROJECT.slice(0, -1)));
     await page.waitForFunction(() => (window as any).__booted === true);
 
     const results: Measure[] = [];

@@ -93,12 +93,12 @@ async function main(): Promise<void> {
   const groups: Array<Array<[string, string]>> = [
     [
       ["today's page", `${served}${TODAY_PAGE}?${base}`],
-      ['top script, unframed', `${served}index.html?${base}`],
-      ['sandboxed frame', `${served}index.html?sandbox=1&${base}`],
+      ['top script, unframed', `${served}index.html?sandbox=0&${base}`],
+      ['sandboxed frame', `${served}index.html?${base}`],
     ],
     [
       ["today's page, local file", `${local}${TODAY_PAGE}?bundled=1`],
-      ['sandboxed frame, local file', `${local}index.html?sandbox=1&bundled=1`],
+      ['sandboxed frame, local file', `${local}index.html?bundled=1`],
     ],
   ];
   const setups = groups.flat();

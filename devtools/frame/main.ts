@@ -90,7 +90,7 @@ function panelTabs(panels: Panel[], onShow: (panel: Panel) => void): HTMLElement
   return bar;
 }
 
-/** The simulator's address with this page's own query added: `/?sandbox=1` or `/?debug=1` reach the simulator. */
+/** The simulator's address with this page's own query added: `/?sandbox=0` or `/?debug=1` reach the simulator. */
 function simAddress(): string {
   const address = new URL(document.body.dataset.sim || '/index.html?bundled=1', location.href);
   for (const [key, value] of new URLSearchParams(location.search)) address.searchParams.set(key, value);

@@ -130,9 +130,8 @@ async function localSources(bundled: boolean): Promise<FrameSources> {
   return { ...sources, bundledFiles: page.MP_BUNDLED_FILES };
 }
 
-/** Whether a page whose address does not ask for `sandbox=1` plays in the frame too. */
-const FRAMED_BY_DEFAULT = false;
-
-if (FRAMED_BY_DEFAULT || /(?:^|[?&])sandbox=1(?:&|$)/.test(location.search)) startTop();
+// `sandbox=0` in the address, chosen by whoever opens the page (never by a project, which
+// cannot change the top page's address), plays the page as it was, unframed
+if (!/(?:^|[?&])sandbox=0(?:&|$)/.test(location.search)) startTop();
 // the page as it always was: this script is its only one, and writes the rest
 else document.write(unframedPage(ORRERY_MODULES));

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { clickIn, openFrame, playedIn, useServedProject } from './dev-serve';
 import { fixtureBase, simUrl, useBrowser } from './harness';
 
-const { newPage } = useBrowser();
+// the desktop frame is no simulator page: its pages are driven as they are
+const { context } = useBrowser();
+const newPage = () => context().newPage();
 const project = useServedProject('dev-loop');
 
 async function showPanel(page: Page, name: string) {
@@ -13,8 +15,8 @@ async function showPanel(page: Page, name: string) {
 }
 
 describe.each([
-  ['the page', ''],
-  ['the sandboxed frame', '?sandbox=1'],
+  ['the unframed page', '?sandbox=0'],
+  ['the sandboxed frame', ''],
 ])('desktop frame panels, the simulator playing in %s', (_where, query) => {
   const address = () => project.address() + query;
 
@@ -141,8 +143,8 @@ describe.each([
 
 describe('inspection outside orrery serve', () => {
   it.each([
-    ['the page', ''],
-    ['the sandboxed frame', 'sandbox=1&'],
+    ['the unframed page', 'sandbox=0&'],
+    ['the sandboxed frame', ''],
   ])('records no requests or console lines on the page the host app opens, playing in %s', async (_where, query) => {
     const page = await newPage();
     await page.goto(simUrl(query + fixtureBase('dev-loop')));

@@ -12,12 +12,14 @@ import {
 } from './dev-serve';
 import { useBrowser } from './harness';
 
-const { newPage } = useBrowser();
+// the desktop frame is no simulator page: its pages are driven as they are
+const { context } = useBrowser();
+const newPage = () => context().newPage();
 const bare = useServedProject('dev-loop', ['--no-frame']);
 
 describe.each([
-  ['the page', ''],
-  ['the sandboxed frame', '?sandbox=1'],
+  ['the unframed page', '?sandbox=0'],
+  ['the sandboxed frame', ''],
 ])('reload on save, the simulator playing in %s', (_where, query) => {
   // each run saves into its own copy of the project
   const project = useServedProject('dev-loop');

@@ -29,9 +29,9 @@ export function playOutsideFrame(): void {
   }
 }
 
-/** The query that plays the simulator in the sandboxed frame, ahead of a test's own query. */
+/** The test's own query, asking for the unframed page when the test plays outside the frame. */
 export function sandboxed(query = ''): string {
-  const own = inSandbox ? ['sandbox=1'] : [];
+  const own = inSandbox ? [] : ['sandbox=0'];
   return '?' + [...own, query].filter(Boolean).join('&');
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { MODULES } from '../../scripts/modules';
 import { unframedPage } from '../../src/top/frame-document';
 import { playedIn } from './dev-serve';
-import { serveVirtualProject, serverUrl, simFrame, simUrl, useBrowser } from './harness';
+import { serveVirtualProject, serverUrl, simFrame, simUrl, topPage, useBrowser } from './harness';
 
 /** The page as it was before the frame: module scripts listed in it, no top script. */
 const TODAY_PAGE = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">${unframedPage(MODULES)}</body></html>`;
@@ -27,8 +27,8 @@ describe('start-up in the sandboxed frame', () => {
     const project = await serveVirtualProject(page, files);
     const todayUrl = serverUrl() + '/today.html';
     await page.route(todayUrl + '?*', (route) => route.fulfill({ contentType: 'text/html', body: TODAY_PAGE }));
-    await page.goto(today ? todayUrl + '?' + project.base : simUrl('sandbox=1&' + project.base));
-    await (await playedIn(page)).locator('.name', { hasText: 'first' }).waitFor();
+    await page.goto(today ? todayUrl + '?' + project.base : simUrl(project.base));
+    await (await playedIn(topPage(page))).locator('.name', { hasText: 'first' }).waitFor();
     await page.waitForFunction(() => (window as any).__mpReady === true);
     await page.close();
     return Object.fromEntries([...project.counts].sort());
@@ -50,7 +50,7 @@ describe('start-up in the sandboxed frame', () => {
       addEventListener('error', (event) => seen.push(event.message));
     });
     const project = await serveVirtualProject(page, files);
-    await page.goto(simUrl('sandbox=1&entry=/pages/b/b&' + project.base));
+    await page.goto(simUrl('entry=/pages/b/b&' + project.base));
     const frame = await simFrame(page);
     await frame.waitForFunction(() => (window as any).__uncaught.length > 0);
     expect(await frame.evaluate(() => (window as any).__uncaught)).toEqual(['Uncaught Error: kept message']);

@@ -18,9 +18,11 @@ function isSimFrame(frame: Frame): boolean {
   return frame.name() === SIM_FRAME && frame.parentFrame() === frame.page().mainFrame();
 }
 
-/** Whether the page plays the simulator in the frame: asked for in its address, or made already. */
+/** Whether the page plays the simulator in the frame: the simulator page not asked to play unframed, or a frame made already. */
 function playsInFrame(page: Page): boolean {
-  return new URL(page.url()).searchParams.get('sandbox') === '1' || page.frames().some(isSimFrame);
+  const address = new URL(page.url());
+  const framing = address.pathname.endsWith('/index.html') && address.searchParams.get('sandbox') !== '0';
+  return framing || page.frames().some(isSimFrame);
 }
 
 /**

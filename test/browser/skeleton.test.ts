@@ -34,7 +34,7 @@ describe('simulator page', () => {
       viewport: 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
       isModule: false,
     });
-    // the simulator's own document: the frame's stand-in for the host first, then the modules
+    // the simulator's own document: its stand-in for the host is written in its head, the modules follow in the body
     const shape = await page.evaluate(() => ({
       lang: document.documentElement.lang,
       sheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => l.getAttribute('href')),
@@ -45,7 +45,7 @@ describe('simulator page', () => {
     expect(shape).toEqual({
       lang: 'zh-CN',
       sheets: ['css/sim.css', 'css/wa-defaults.css'],
-      scripts: ['frame', ...MODULE_ORDER].map((m) => `js/${m}.js`),
+      scripts: MODULE_ORDER.map((m) => `js/${m}.js`),
       children: ['wx-nav-host', 'wx-page-container', 'wx-tabbar', 'wx-custom-tabbar', 'wx-feedback'],
       isModule: false,
     });
