@@ -29,12 +29,18 @@ type Progress = { index: number; total: number; route: string; page: unknown; er
 
 /** Moves the clock until the report is out, letting the project's requests answer before time moves on. */
 async function runToReport(page: Page): Promise<{ report: any; progress: Progress[] }> {
-  // the follower reads the report on the top page
-  const top = topPage(page);
-  while (!(await top.evaluate(() => (globalThis as any).__E2E_DONE__ === true))) {
-    const pending = await page.evaluate(() => (globalThis as any).__walkNet?.pending ?? 0);
+  // one look into the simulator per step, where the runner writes its globals first
+  for (;;) {
+    const { done, pending } = await page.evaluate(() => {
+      const g = globalThis as any;
+      return { done: g.__E2E_DONE__ === true, pending: g.__walkNet?.pending ?? 0 };
+    });
+    if (done) break;
     await page.clock.runFor(pending ? 1 : 100);
   }
+  // the follower reads the report on the top page
+  const top = topPage(page);
+  await top.waitForFunction(() => (globalThis as any).__E2E_DONE__ === true);
   return top.evaluate(() => {
     const g = globalThis as any;
     return { report: JSON.parse(g.__E2E_RESULT__), progress: g.__E2E_PROGRESS__ ?? [] };
