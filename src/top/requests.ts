@@ -4,6 +4,7 @@ import { page } from '../globals';
 import { projectIdOf } from '../api/address';
 import { hostAccount, playLoginRequest, type PreparedRequest } from '../api/host-login';
 import { clientExchange } from '../api/client-exchange';
+import { closePreview } from '../chrome/capsule-menu';
 import { decodeStore, writeStore } from '../api/storage';
 import { fileAddress } from '../utils/paths';
 import type { HostHttpAnswer } from '../types';
@@ -106,7 +107,7 @@ export function handleFrameRequest(state: TopState, ask: FrameRequest): void {
   else if (ask.kind === 'file') sendFile(state, id, ask.path);
   else if (ask.kind === 'save') save(String(ask.text));
   else if (ask.kind === 'statusBar') tellStatusBar(ask.dark === true);
-  else if (ask.kind === 'close') page.__MPHost?.close();
+  else if (ask.kind === 'close') closePreview();
   else if (ask.kind === 'inspected') {
     state.inspectWait.get(id)?.(ask.value);
     state.inspectWait.delete(id);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addHostInitScript, fixtureBase, playOutsideFrame, topPage, useBrowser } from './harness';
+import { addHostInitScript, fixtureBase, topPage, useBrowser } from './harness';
 import { box, openShell, styleOf } from './shell-harness';
 
 const UI = (page: Page, script: string) => page.evaluate(`(() => { const UI = MP.UI; ${script} })()`);
@@ -276,14 +276,13 @@ describe('capsule and back button', () => {
   });
 
   it('back button goes back one page without options; a throwing host close is ignored', async () => {
-    // waits on a fix to play in the sandboxed frame
-    playOutsideFrame();
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.addInitScript(() => {
+    await addHostInitScript(page, () => {
       (window as any).__MPHost = {
         close() {
+          (window as any).__closeTries = ((window as any).__closeTries ?? 0) + 1;
           throw new Error('no');
         },
       };
@@ -293,6 +292,7 @@ describe('capsule and back button', () => {
     await page.click('#wx-nav-back');
     await page.click('#wx-cap-close');
     expect(await page.evaluate(() => (window as any).__navCalls)).toEqual([['navigateBack', 1]]);
+    await expect.poll(() => topPage(page).evaluate(() => (window as any).__closeTries)).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });
