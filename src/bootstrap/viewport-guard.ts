@@ -75,11 +75,22 @@ export function setupViewportGuard(): void {
 
   setTimeout(() => {
     recalc('settle');
-    const scale = page.visualViewport ? page.visualViewport.scale : 1;
-    if (scale > ZOOM_LIMIT) {
-      const meta = document.querySelector('meta[name="viewport"]');
-      if (meta) meta.setAttribute('content', VIEWPORT_RULE);
-      console.error('[orrery-vp] zoom guard reset, scale was ' + scale.toFixed(3));
-    }
+    // the simulator frame has no zoom of its own: the top page guards the one the host shows
+    if (!page.__orreryFrame) resetAccidentalZoom();
   }, SETTLE_MS);
+}
+
+/** Puts the viewport rule back when the page the host shows was zoomed by accident. */
+function resetAccidentalZoom(): void {
+  const scale = page.visualViewport ? page.visualViewport.scale : 1;
+  if (scale > ZOOM_LIMIT) {
+    const meta = document.querySelector('meta[name="viewport"]');
+    if (meta) meta.setAttribute('content', VIEWPORT_RULE);
+    console.error('[orrery-vp] zoom guard reset, scale was ' + scale.toFixed(3));
+  }
+}
+
+/** The zoom guard of a top page that plays the simulator in its frame, once it has settled. */
+export function guardTopZoom(): void {
+  setTimeout(resetAccidentalZoom, SETTLE_MS);
 }

@@ -2,6 +2,7 @@
 // runs no project code, and plays the simulator in an opaque-origin frame.
 import { page, type FrameSeed } from '../globals';
 import { installDefaultHostFacade } from '../bootstrap/host-facade';
+import { guardTopZoom } from '../bootstrap/viewport-guard';
 import { readStore } from '../api/storage';
 import { httpResult } from '../utils/loader';
 import { fileAddress } from '../utils/paths';
@@ -99,6 +100,7 @@ export function startTop(): void {
   };
   topNamespace(state);
   installDefaultHostFacade();
+  guardTopZoom();
   forwardHostCalls(state);
   if (page.__orreryInspect === true) forwardInspection(state);
   const play = (sources?: FrameSources) => {

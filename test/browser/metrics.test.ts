@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { fixtureBase, installPausedClock, playOutsideFrame, intoSimulator, simUrl, useFakeRouter } from './harness';
+import { fixtureBase, installPausedClock, intoSimulator, simUrl, topPage, useFakeRouter } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -133,8 +133,6 @@ describe('viewport guard', () => {
   });
 
   it('resets an accidental zoom once, 600 ms after start', async () => {
-    // waits on a fix to play in the sandboxed frame
-    playOutsideFrame();
     const context = await browser.newContext({ viewport: { width: 375, height: 700 } });
     const page = intoSimulator(await context.newPage());
     const lines: string[] = [];
@@ -147,10 +145,12 @@ describe('viewport guard', () => {
     await page.waitForFunction(() => !!(window as any).__bootCfg);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1.5 });
-    await page.evaluate(() => document.querySelector('meta[name=viewport]')!.setAttribute('content', 'width=500'));
+    // the zoom is the top page's, which the host shows
+    const top = topPage(page);
+    await top.evaluate(() => document.querySelector('meta[name=viewport]')!.setAttribute('content', 'width=500'));
     await page.clock.runFor(700);
     await expect.poll(() => lines).toEqual(['[orrery-vp] zoom guard reset, scale was 1.500']);
-    expect(await page.evaluate(() => document.querySelector('meta[name=viewport]')!.getAttribute('content'))).toBe(
+    expect(await top.evaluate(() => document.querySelector('meta[name=viewport]')!.getAttribute('content'))).toBe(
       'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover',
     );
     await page.clock.runFor(2000);
