@@ -36,12 +36,17 @@ export interface HostBridge {
   projectFile?(path: string): Promise<string | undefined>;
 }
 
+/** Where a page keeps the project's store: the host app, the web view's local store, or memory. */
+export type StoreMode = 'host' | 'local' | 'memory';
+
 /** What the top document hands the simulator frame when it creates it. */
 export interface FrameSeed {
   /** The top page's address and query, which the frame's own `location` does not have. */
   href: string;
   search: string;
   store: string;
+  /** Where the top page keeps the store: the frame's store hands out records the same way. */
+  storeMode: StoreMode;
   metrics: { statusBarHeightPx?: unknown; statusBarHeight?: unknown; navBarHeightPx?: unknown };
   hasAccount: boolean;
   runE2E: unknown;

@@ -1,6 +1,6 @@
 // The project's key-value store, kept whole in one of three places:
 // the host app, the web view's local store, or memory.
-import { page } from '../globals';
+import { page, type StoreMode } from '../globals';
 import { isRecord, hasOwn } from '../utils/records';
 import type { ApiOptions, StoreRecord } from './api-records';
 import { deliver, messageOf, optionsOf } from './settle';
@@ -60,9 +60,28 @@ function readLocal(): StoreRecord {
   }
 }
 
+/**
+ * In the simulator frame, when the top page keeps the store in its local
+ * store: each read decodes the latest text, as a read of the local store does.
+ */
+function readMirror(host: Host): StoreRecord {
+  try {
+    return decodeStore(host.loadStorage());
+  } catch {
+    return {};
+  }
+}
+
 export function readStore(): StoreRecord {
   const host = hostWithStorage();
-  return host ? readHost(host) : readLocal();
+  if (!host) return readLocal();
+  return page.__orreryFrame?.storeMode === 'local' ? readMirror(host) : readHost(host);
+}
+
+/** Where this page keeps the store, known once it has been read. */
+export function storeMode(): StoreMode {
+  if (hostWithStorage()) return 'host';
+  return memoryStore ? 'memory' : 'local';
 }
 
 /** Writes an already encoded store to the local store, or keeps it in memory when that fails. */

@@ -9,6 +9,8 @@ const waiting: FrameRequest[] = [];
 const fileWait = new Map<string, (text: string | undefined) => void>();
 let port: MessagePort | undefined;
 let fileSeq = 0;
+/** The store's latest text: what the seed brought, then what each save wrote. */
+let storeText = seed.store;
 
 function send(request: FrameRequest): void {
   if (port) port.postMessage(request);
@@ -53,8 +55,11 @@ function onHello(event: MessageEvent): void {
 }
 
 const bridge: HostBridge = {
-  loadStorage: () => seed.store,
-  saveStorage: (text) => send({ kind: 'save', text: String(text) }),
+  loadStorage: () => storeText,
+  saveStorage: (text) => {
+    storeText = String(text);
+    send({ kind: 'save', text: storeText });
+  },
   statusBarHeightPx: () => seed.metrics.statusBarHeightPx as number,
   statusBarHeight: () => seed.metrics.statusBarHeight as number,
   navBarHeightPx: () => seed.metrics.navBarHeightPx as number,

@@ -3,7 +3,7 @@
 import { page, type FrameSeed } from '../globals';
 import { installDefaultHostFacade } from '../bootstrap/host-facade';
 import { guardTopZoom } from '../bootstrap/viewport-guard';
-import { readStore } from '../api/storage';
+import { readStore, storeMode } from '../api/storage';
 import { httpResult } from '../utils/loader';
 import { fileAddress } from '../utils/paths';
 import { parseQuery, readStartConfig } from '../utils/query';
@@ -34,6 +34,7 @@ function seed(): FrameSeed {
     href: location.href,
     search: location.search,
     store: JSON.stringify(readStore()),
+    storeMode: storeMode(),
     metrics: {
       statusBarHeightPx: hostMetric('statusBarHeightPx'),
       statusBarHeight: hostMetric('statusBarHeight'),

@@ -82,8 +82,6 @@ describe('local mode', () => {
   });
 
   it('reads fresh copies, and a text that is not JSON as an empty store that the next write replaces', async () => {
-    // waits on a fix to play in the sandboxed frame: the frame's store hands out its own records
-    playOutsideFrame();
     const page = await openSim({ init: (key) => localStorage.setItem(key, '{broken'), initArg: LOCAL_KEY });
     const seen = await page.evaluate(() => {
       const wx = (window as any).wx;
