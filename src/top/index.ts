@@ -33,6 +33,7 @@ function seed(): FrameSeed {
   return {
     href: location.href,
     search: location.search,
+    // the host's store is read here, once, before the frame's project can ask for it
     store: JSON.stringify(readStore()),
     storeMode: storeMode(),
     metrics: {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  addHostInitScript,
-  fixtureBase,
-  playOutsideFrame,
-  simUrl,
-  topPage,
-  useBrowser,
-  useFakeRouter,
-} from './harness';
+import { addHostInitScript, fixtureBase, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
 
 const browser = useBrowser();
 const BASE = fixtureBase('api-basic');
@@ -180,11 +172,11 @@ describe('memory mode', () => {
 
 describe('host mode', () => {
   it('reads the host once, logs the keys, and saves the whole store at every write', async () => {
-    // waits on a fix to play in the sandboxed frame: the top page reads the host before the project asks
-    playOutsideFrame();
     const lines: string[] = [];
     const page = await openSim({ init: storageBridge, initArg: { initial: '{"k":"v","n":2}' }, console: lines });
-    expect(await page.evaluate(() => (window as any).__loads)).toBe(0);
+    // the top page reads the host as it makes the frame, before the project asks, and never again
+    const loads = () => topPage(page).evaluate(() => (window as any).__loads);
+    expect(await loads()).toBe(1);
     const got = await page.evaluate(() => {
       const w = window as any;
       const first = w.wx.getStorageSync('k');
@@ -192,14 +184,13 @@ describe('host mode', () => {
       w.wx.setStorageSync('held', held);
       w.wx.removeStorageSync('n');
       held.list.push(2);
-      return { first, held: w.wx.getStorageSync('held'), loads: w.__loads, saves: w.__saves };
+      return { first, held: w.wx.getStorageSync('held') };
     });
-    expect(got).toEqual({
-      first: 'v',
-      held: { list: [1, 2] },
-      loads: 1,
-      saves: ['{"k":"v","n":2,"held":{"list":[1]}}', '{"k":"v","held":{"list":[1]}}'],
-    });
+    expect(got).toEqual({ first: 'v', held: { list: [1, 2] } });
+    await expect
+      .poll(() => hostSaves(page))
+      .toEqual(['{"k":"v","n":2,"held":{"list":[1]}}', '{"k":"v","held":{"list":[1]}}']);
+    expect(await loads()).toBe(1);
     expect(lines).toContain('[orrery-storage] boot read keys= k,n');
     await expect.poll(() => localText(page)).toBeNull();
     await page.close();
