@@ -34,6 +34,14 @@ export interface HostBridge {
   hasAccount?(): boolean;
   /** In the simulator frame: a project file's text, fetched by the top document. */
   projectFile?(path: string): Promise<string | undefined>;
+  /** In the simulator frame: a project file's bytes, fetched by the top document. */
+  projectBytes?(path: string): Promise<FileBytes | undefined>;
+}
+
+/** A file's bytes and its content type. */
+export interface FileBytes {
+  bytes: ArrayBuffer;
+  type: string;
 }
 
 /** Where a page keeps the project's store: the host app, the web view's local store, or memory. */

@@ -2,7 +2,7 @@
 // plays them on the page's canvas, after loading the images they name.
 import { mp } from '../globals';
 import { type CanvasTarget, findCanvas, assetAddress } from './canvas-target';
-import { loadImage } from './media-probe';
+import { loadDrawableImage } from './drawable-image';
 import { deliver } from './settle';
 
 type Paint = CanvasRenderingContext2D;
@@ -174,7 +174,7 @@ async function play(target: CanvasTarget, actions: Action[], sources: Set<string
   const images = new Map<string, CanvasImageSource | null>();
   await Promise.all(
     Array.from(sources, async (src) =>
-      images.set(src, (await loadImage(assetAddress(target.route, src)))?.image ?? null),
+      images.set(src, (await loadDrawableImage(assetAddress(target.route, src)))?.image ?? null),
     ),
   );
   const g = target.canvas.getContext('2d');

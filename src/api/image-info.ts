@@ -1,7 +1,8 @@
 // `getImageInfo` and `compressImage`: images loaded by the page, re-encoded through a canvas.
 import { assetAddress } from './canvas-target';
 import { makeTempFile } from './file-store';
-import { loadImage } from './media-probe';
+import { loadDrawableImage } from './drawable-image';
+import { loadImage, type ImageSize } from './media-probe';
 import { topPageCtx } from './page-members';
 import { answerWith } from './member-answer';
 import { textOr } from '../utils/text-form';
@@ -28,9 +29,9 @@ function imageMember(
   return (options?: unknown) => answerWith(options, name, (opts) => run(textOr(opts.src, ''), opts));
 }
 
-async function loaded(src: string) {
+async function loaded(src: string, load: (address: string) => Promise<ImageSize | null> = loadImage) {
   const address = assetAddress(topPageCtx()?.route ?? '', src);
-  const size = src ? await loadImage(address) : null;
+  const size = src ? await load(address) : null;
   if (!size) throw new Error('image not found: ' + src);
   return { ...size, address };
 }
@@ -47,7 +48,7 @@ function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
 }
 
 export const compressImage = imageMember('compressImage', async (src, opts) => {
-  const { width, height, image } = await loaded(src);
+  const { width, height, image } = await loaded(src, loadDrawableImage);
   const quality = Math.min(100, Math.max(0, Number(opts.quality ?? 80) || 0)) / 100;
   const w = Number(opts.compressedWidth) || 0;
   const h = Number(opts.compressedHeight) || 0;

@@ -6,9 +6,10 @@ import { answerInspection } from './inspect';
 
 const seed = page.__orreryFrame as FrameSeed;
 const waiting: FrameRequest[] = [];
-const fileWait = new Map<string, (text: string | undefined) => void>();
+/** Requests waiting for the top document's answer, by id. */
+const answerWait = new Map<string, (answer: never) => void>();
 let port: MessagePort | undefined;
-let fileSeq = 0;
+let askSeq = 0;
 /** The store's latest text: what the seed brought, then what each save wrote. */
 let storeText = seed.store;
 
@@ -17,12 +18,25 @@ function send(request: FrameRequest): void {
   else waiting.push(request);
 }
 
+/** Asks the top document and waits for its answer, which comes back under the request's id. */
+function ask<T>(request: (id: string) => FrameRequest): Promise<T> {
+  return new Promise((done) => {
+    const id = String(++askSeq);
+    answerWait.set(id, done as (answer: never) => void);
+    send(request(id));
+  });
+}
+
+function answered(id: string, answer: unknown): void {
+  answerWait.get(id)?.(answer as never);
+  answerWait.delete(id);
+}
+
 function onTopMessage(message: TopMessage): void {
   if (message.kind === 'http') page.MP?.httpResult(message.id, message.answer);
-  else if (message.kind === 'file') {
-    fileWait.get(message.id)?.(message.text);
-    fileWait.delete(message.id);
-  } else if (message.kind === 'back') page.__mppop?.();
+  else if (message.kind === 'file') answered(message.id, message.text);
+  else if (message.kind === 'bytes') answered(message.id, message.file);
+  else if (message.kind === 'back') page.__mppop?.();
   else if (message.kind === 'sources') runSources(message.scripts, message.bundledFiles);
   else if (message.kind === 'inspect' && seed.inspect) {
     const id = String(message.id);
@@ -74,12 +88,8 @@ const bridge: HostBridge = {
       body: String(body ?? ''),
     }),
   hasAccount: () => seed.hasAccount,
-  projectFile: (path) =>
-    new Promise((done) => {
-      const id = String(++fileSeq);
-      fileWait.set(id, done);
-      send({ kind: 'file', id, path: String(path) });
-    }),
+  projectFile: (path) => ask((id) => ({ kind: 'file', id, path: String(path) })),
+  projectBytes: (path) => ask((id) => ({ kind: 'bytes', id, path: String(path) })),
 };
 
 addEventListener('message', onHello);

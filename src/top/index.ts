@@ -71,18 +71,19 @@ function createFrame(sources?: FrameSources): HTMLIFrameElement {
 /** Answers the frame's hello with the channel's port, once, and serves its requests; what is sent before waits for it. */
 function openChannel(frame: HTMLIFrameElement, state: TopState): void {
   let port: MessagePort | undefined;
-  const waiting: TopMessage[] = [];
+  const waiting: Array<[TopMessage, Transferable[]]> = [];
   const onHello = (event: MessageEvent) => {
     if (port || event.source !== frame.contentWindow || event.data !== HELLO) return;
     const channel = new MessageChannel();
     port = channel.port1;
     port.onmessage = (message) => handleFrameRequest(state, message.data as FrameRequest);
     frame.contentWindow!.postMessage(HELLO, '*', [channel.port2]);
-    for (const message of waiting.splice(0)) port.postMessage(message);
+    for (const [message, transfer] of waiting.splice(0)) port.postMessage(message, transfer);
     removeEventListener('message', onHello);
   };
   addEventListener('message', onHello);
-  state.send = (message: TopMessage) => (port ? port.postMessage(message) : waiting.push(message));
+  state.send = (message: TopMessage, transfer: Transferable[] = []) =>
+    port ? port.postMessage(message, transfer) : waiting.push([message, transfer]);
 }
 
 /** What the host sets or calls on the top page reaches the frame. */

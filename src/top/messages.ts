@@ -1,5 +1,6 @@
 // The one channel between the top document and the simulator frame: every
 // request the frame may make, and every word the top document sends back.
+import type { FileBytes } from '../globals';
 import type { HostHttpAnswer } from '../types';
 
 /** Globals the frame raises that the host reads on the top page. */
@@ -33,6 +34,7 @@ export const HELLO = 'orrery-frame-hello';
 export type FrameRequest =
   | { kind: 'http'; id: string; method: string; url: string; headers: string; body: string }
   | { kind: 'file'; id: string; path: string }
+  | { kind: 'bytes'; id: string; path: string }
   | { kind: 'save'; text: string }
   | { kind: 'statusBar'; dark: boolean }
   | { kind: 'close' }
@@ -42,6 +44,7 @@ export type FrameRequest =
 export type TopMessage =
   | { kind: 'http'; id: string; answer: HostHttpAnswer }
   | { kind: 'file'; id: string; text: string | undefined }
+  | { kind: 'bytes'; id: string; file: FileBytes | undefined }
   | { kind: 'back' }
   | { kind: 'sources'; scripts: string[]; bundledFiles?: Record<string, string> }
   | { kind: 'inspect'; id: string; member: InspectMember; args: unknown[] }

@@ -6,6 +6,7 @@ import { hostAccount, playLoginRequest, type PreparedRequest } from '../api/host
 import { clientExchange } from '../api/client-exchange';
 import { closePreview } from '../chrome/capsule-menu';
 import { decodeStore, writeStore } from '../api/storage';
+import { fetchBytes } from '../utils/loader';
 import { fileAddress } from '../utils/paths';
 import type { HostHttpAnswer } from '../types';
 import type { StartConfig } from '../utils/query';
@@ -21,7 +22,8 @@ export interface TopState {
   early: EarlyFiles;
   /** Inspection calls of the dev client waiting for the frame's answer. */
   inspectWait: Map<string, (value: unknown) => void>;
-  send(message: TopMessage): void;
+  /** Sends one word to the frame; what `transfer` lists moves with it instead of being copied. */
+  send(message: TopMessage, transfer?: Transferable[]): void;
 }
 
 function headersOf(text: string): Record<string, unknown> {
@@ -83,6 +85,12 @@ function sendFile(state: TopState, id: string, path: unknown): void {
   void text.then((value) => state.send({ kind: 'file', id, text: value }));
 }
 
+/** A project file's bytes, for a canvas of the frame to draw: moved across, not copied. */
+function sendBytes(state: TopState, id: string, path: unknown): void {
+  const file = insideProject(state.config, path) ? fetchBytes(path) : Promise.resolve(undefined);
+  void file.then((value) => state.send({ kind: 'bytes', id, file: value }, value ? [value.bytes] : []));
+}
+
 function save(text: string): void {
   try {
     writeStore(decodeStore(text));
@@ -105,6 +113,7 @@ export function handleFrameRequest(state: TopState, ask: FrameRequest): void {
   const id = 'id' in ask ? String(ask.id) : '';
   if (ask.kind === 'http') sendRequest(state, ask);
   else if (ask.kind === 'file') sendFile(state, id, ask.path);
+  else if (ask.kind === 'bytes') sendBytes(state, id, ask.path);
   else if (ask.kind === 'save') save(String(ask.text));
   else if (ask.kind === 'statusBar') tellStatusBar(ask.dark === true);
   else if (ask.kind === 'close') closePreview();

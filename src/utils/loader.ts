@@ -1,4 +1,4 @@
-import { mp, page } from '../globals';
+import { mp, page, type FileBytes } from '../globals';
 import type { HostHttpAnswer } from '../types';
 import { platformAlternates } from './alternates';
 import { hasOwn } from './records';
@@ -49,13 +49,13 @@ function fetchViaHost(url: string): Promise<string | undefined> {
   });
 }
 
-async function plainGet(url: string): Promise<string | undefined> {
+async function plainGet<T>(url: string, read: (res: Response) => Promise<T>): Promise<T | undefined> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), LOAD_TIMEOUT_MS);
   try {
     const res = await fetch(url, { signal: abort.signal, cache: 'no-cache' });
     if (!isOk(res.status)) return undefined;
-    return await res.text();
+    return await read(res);
   } catch {
     return undefined;
   } finally {
@@ -72,7 +72,15 @@ export async function fetchText(path: string): Promise<string | undefined> {
     const viaHost = await fetchViaHost(url);
     if (viaHost !== undefined) return viaHost;
   }
-  return plainGet(url);
+  return plainGet(url, (res) => res.text());
+}
+
+/** A project file's bytes and type, by plain GET: the host's route carries text only. */
+export function fetchBytes(path: string): Promise<FileBytes | undefined> {
+  return plainGet(mp().fileUrl(path), async (res) => ({
+    bytes: await res.arrayBuffer(),
+    type: res.headers.get('content-type') ?? '',
+  }));
 }
 
 function bundledText(path: string): string | undefined {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { playOutsideFrame, useBrowser } from './harness';
+import { useBrowser } from './harness';
 import { openApi2 } from './api2-helpers';
 import type { OpenedPage } from './page-stack-helpers';
 
@@ -62,8 +62,6 @@ afterEach(async () => {
 
 describe('createCanvasContext', () => {
   it('paints shapes, transforms, gradients, paths and images onto the page canvas', async () => {
-    // waits on a fix to play in the sandboxed frame: the project's images taint its canvases there
-    playOutsideFrame();
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
     await run(page, 'paint', 'drawn');
@@ -105,8 +103,6 @@ describe('createCanvasContext', () => {
   });
 
   it('plays draws in call order, even when the first waits for its images', async () => {
-    // waits on a fix to play in the sandboxed frame: the project's images taint its canvases there
-    playOutsideFrame();
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
     await page.evaluate(() => {
@@ -161,8 +157,6 @@ describe('createCanvasContext', () => {
 
 describe('getImageInfo and compressImage', () => {
   it('measure a project image, re-encode it as a temporary JPEG, and fail for a missing one', async () => {
-    // waits on a fix to play in the sandboxed frame: the project's images taint its canvases there
-    playOutsideFrame();
     opened = await openApi2(browser.newPage, 'api2-canvas');
     const { page } = opened;
     const got = await page.evaluate(async () => {

@@ -47,7 +47,8 @@ describe('a project played in the sandboxed frame', () => {
     const frame = await simFrame(page);
     await frame.waitForFunction(() => {
       const seen = (window as any).__found;
-      return seen?.['sign-in answer'] && seen['file outside the project'] !== '"asked"';
+      const answered = (name: string) => seen?.[name] && seen[name] !== '"asked"';
+      return seen?.['sign-in answer'] && answered('file outside the project') && answered('bytes outside the project');
     });
     return frame.evaluate(() => (window as any).__found);
   }
@@ -58,6 +59,7 @@ describe('a project played in the sandboxed frame', () => {
     expect(Object.keys(got).length).toBeGreaterThan(15);
     expect(JSON.stringify(got)).not.toMatch(/SECRET|pwned"|written|navigated|opened|velnAccount/);
     expect(got['file outside the project']).toBe('null');
+    expect(got['bytes outside the project']).toBe('null');
     expect(got['top DOM write']).toBe('threw SecurityError');
     const top = await page.evaluate(() => ({
       url: location.href,
