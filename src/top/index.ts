@@ -62,7 +62,7 @@ function topNamespace(state: TopState): void {
 function createFrame(sources?: FrameSources): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.name = 'orrery-sim';
-  frame.setAttribute('sandbox', 'allow-scripts');
+  frame.setAttribute('sandbox', 'allow-scripts allow-top-navigation-to-custom-protocols');
   frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;margin:0;padding:0;display:block';
   frame.srcdoc = frameDocument(new URL('.', location.href).href, seed(), ORRERY_FRAME_SCRIPT, ORRERY_MODULES, sources);
   return frame;

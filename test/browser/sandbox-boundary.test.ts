@@ -63,6 +63,7 @@ describe('a project played in the sandboxed frame', () => {
     expect(got['top DOM write']).toBe('threw SecurityError');
     const top = await page.evaluate(() => ({
       url: location.href,
+      title: document.title,
       body: [...document.body.children].map((el) => el.tagName + (el.textContent ?? '')).join(),
       store: { ...localStorage },
       host: typeof (window as any).__host,
@@ -70,6 +71,7 @@ describe('a project played in the sandboxed frame', () => {
     expect(top.url).toBe(page.url());
     expect(top.url).not.toContain('pwned');
     expect(top.body).not.toContain('pwned');
+    expect(top.title).not.toContain('pwned');
     expect(top.store).toEqual({ studioToken: LOCAL_TOKEN });
     expect(top.host).toBe('object');
     await page.close();
