@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { addHostInitScript, sandboxed, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
+import { addHostInitScript, queryPart, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
 import { backEndBase, PROJECT_ID, useBackEnd } from './api-server';
 
 const backEnd = useBackEnd('api-basic');
@@ -71,7 +71,7 @@ describe('where requests go', () => {
   });
 
   it('uses the page origin when the base is not an http address', async () => {
-    const page = await openSim(backEnd().url + '/sim/index.html' + sandboxed('bundled=1'));
+    const page = await openSim(backEnd().url + '/sim/index.html' + queryPart('bundled=1'));
     await request(page, { url: '/api/from-page' });
     await request(page, { url: 'rel/from-page' });
     expect(backEnd().received.some((r) => r.url === '/api/from-page')).toBe(true);

@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { intoSimulator } from './sim-frame';
 
 export { addHostInitScript, intoSimulator, pressHostBack, SIM_FRAME, simFrame, topPage } from './sim-frame';
@@ -11,38 +11,19 @@ export { addHostInitScript, intoSimulator, pressHostBack, SIM_FRAME, simFrame, t
 export const serverUrl = () => inject('serverUrl');
 export const fixturesDir = () => inject('fixturesDir');
 
-let inSandbox = true;
-
-/**
- * Opens the simulator without the sandboxed frame for the test that calls
- * this, or, called as the file is collected, for the whole file: for tests
- * that wait on a fix to play in the frame.
- */
-export function playOutsideFrame(): void {
-  inSandbox = false;
-  try {
-    onTestFinished(() => {
-      inSandbox = true;
-    });
-  } catch {
-    // outside a test: the whole file
-  }
-}
-
-/** The test's own query, asking for the unframed page when the test plays outside the frame. */
-export function sandboxed(query = ''): string {
-  const own = inSandbox ? [] : ['sandbox=0'];
-  return '?' + [...own, query].filter(Boolean).join('&');
+/** `?query`, or nothing for an empty one. */
+export function queryPart(query = ''): string {
+  return query ? '?' + query : '';
 }
 
 /** Address of the simulator page served over HTTP, with a query. */
 export function simUrl(query = ''): string {
-  return serverUrl() + '/index.html' + sandboxed(query);
+  return serverUrl() + '/index.html' + queryPart(query);
 }
 
 /** Address of the simulator page opened from the local file system. */
 export function simFileUrl(query = ''): string {
-  return pathToFileURL(join(inject('distDir'), 'index.html')).href + sandboxed(query);
+  return pathToFileURL(join(inject('distDir'), 'index.html')).href + queryPart(query);
 }
 
 /** `base=` query for a fixture project served over HTTP. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { backEndBase, useBackEnd } from './api-server';
-import { sandboxed, simFileUrl, simFrame, topPage, useBrowser } from './harness';
+import { queryPart, simFileUrl, simFrame, topPage, useBrowser } from './harness';
 
 const TOKEN = 'SECRET-HOST-TOKEN';
 const LOCAL_TOKEN = 'SECRET-LOCAL-TOKEN';
@@ -38,7 +38,7 @@ describe('a project played in the sandboxed frame', () => {
       await page.addInitScript(() => {
         if (window === window.top) (window as any).__RUN_E2E__ = true;
       });
-    await page.goto(`${backEnd().url}/sim/index.html${sandboxed(backEndBase(backEnd(), true))}`);
+    await page.goto(`${backEnd().url}/sim/index.html${queryPart(backEndBase(backEnd(), true))}`);
     await page.waitForFunction(() => (window as any).__mpReady === true);
     return page;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { intoSimulator, sandboxed, simFileUrl, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
+import { intoSimulator, queryPart, simFileUrl, simUrl, topPage, useBrowser, useFakeRouter } from './harness';
 
 const MODULE_ORDER = [
   'utils',
@@ -94,7 +94,7 @@ describe('page globals', () => {
     await top.waitForFunction(() => (window as any).__bridgeCalls);
     expect(await top.evaluate(() => [(window as any).__bridgeCalls, location.search])).toEqual([
       ['closeWindow'],
-      sandboxed('bundled=1&second=1'),
+      queryPart('bundled=1&second=1'),
     ]);
     await top.evaluate(() => {
       (window as any).WeixinJSBridge = {
