@@ -2,6 +2,7 @@
 // through the top document; each goes to the simulator's own member.
 import { mp, page } from '../globals';
 import type { InspectMember } from '../top/messages';
+import { hasOwn } from '../utils/records';
 
 type Answerer = (...args: unknown[]) => unknown;
 
@@ -49,7 +50,7 @@ function carried(value: unknown): unknown {
 
 /** The answer to one inspection call; a failing member answers nothing. */
 export async function answerInspection(member: unknown, args: unknown): Promise<unknown> {
-  const answer = Object.hasOwn(ANSWERERS, String(member)) ? ANSWERERS[member as InspectMember] : undefined;
+  const answer = hasOwn(ANSWERERS, String(member)) ? ANSWERERS[member as InspectMember] : undefined;
   if (!answer) return undefined;
   try {
     return carried(await answer(...(Array.isArray(args) ? args : [])));

@@ -19,7 +19,8 @@ function parsedConfig(text: string | undefined): AppConfig | undefined {
   }
 }
 
-export function fetchEarly(): EarlyFiles {
+/** Starts fetching the first files; `inside` keeps what an untrusted app.json lists to the project's own files. */
+export function fetchEarly(inside: (path: string) => boolean): EarlyFiles {
   const files: EarlyFiles = new Map();
   const appJson = gatedFetch('app.json');
   files.set('app.json', appJson);
@@ -28,6 +29,7 @@ export function fetchEarly(): EarlyFiles {
     if (!cfg) return;
     const queue = buildPrefetchQueue(cfg);
     const answers = new Map<string, (text: string | undefined) => void>();
+    queue.items = queue.items.filter(inside);
     for (const path of queue.items) files.set(path, new Promise((done) => answers.set(path, done)));
     void fetchPool(queue, (path, text) => answers.get(path)?.(text), PREFETCH_LIMIT, gatedFetch);
   });

@@ -13,7 +13,7 @@ import { fetchEarly } from './early-files';
 import { forwardInspection } from './inspect';
 import { frameDocument, unframedPage, type FrameSources } from './frame-document';
 import { HELLO, TOP_TO_FRAME_GLOBALS, forwardGlobal, type FrameRequest, type TopMessage } from './messages';
-import { handleFrameRequest, type TopState } from './requests';
+import { handleFrameRequest, insideProject, type TopState } from './requests';
 
 declare const ORRERY_MODULES: string[];
 declare const ORRERY_FRAME_SCRIPT: string;
@@ -115,7 +115,7 @@ export function startTop(): void {
   };
   if (location.protocol === 'file:') void localSources(state.config.bundled).then(play);
   else play();
-  if (!state.config.bundled) state.early = fetchEarly();
+  if (!state.config.bundled) state.early = fetchEarly((path) => insideProject(state.config, path));
 }
 
 function loadScript(src: string): Promise<void> {

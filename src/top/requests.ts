@@ -35,8 +35,21 @@ function headersOf(text: string): Record<string, unknown> {
   }
 }
 
+/** Whether a request of the frame goes to the web: the top page reads no local file or other scheme for it. */
+function webAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** The host's native HTTP when it has one, else the top page's own client. */
 function exchange(state: TopState, req: PreparedRequest, done: (answer: HostHttpAnswer) => void): void {
+  if (!webAddress(req.url)) {
+    done({ errMsg: 'request:fail invalid url' });
+    return;
+  }
   const host = page.__host;
   if (host && typeof host.httpRequestAsync === 'function') {
     const id = 'top' + ++hostSeq;
@@ -72,6 +85,8 @@ export function insideProject(config: StartConfig, path: unknown): path is strin
   if (typeof path !== 'string' || config.bundled) return false;
   try {
     const root = new URL(fileAddress(config.base, false, ''), location.href).href;
+    // an encoded separator passes the check here but a server may decode it before resolving the path
+    if (/%2f|%5c/i.test(path)) return false;
     return new URL(fileAddress(config.base, false, path), location.href).href.startsWith(root);
   } catch {
     return false;
@@ -82,13 +97,15 @@ function sendFile(state: TopState, id: string, path: unknown): void {
   const text = insideProject(state.config, path)
     ? (takeEarly(state.early, path) ?? gatedFetch(path))
     : Promise.resolve(undefined);
-  void text.then((value) => state.send({ kind: 'file', id, text: value }));
+  void text.catch(() => undefined).then((value) => state.send({ kind: 'file', id, text: value }));
 }
 
 /** A project file's bytes, for a canvas of the frame to draw: moved across, not copied. */
 function sendBytes(state: TopState, id: string, path: unknown): void {
   const file = insideProject(state.config, path) ? fetchBytes(path) : Promise.resolve(undefined);
-  void file.then((value) => state.send({ kind: 'bytes', id, file: value }, value ? [value.bytes] : []));
+  void file
+    .catch(() => undefined)
+    .then((value) => state.send({ kind: 'bytes', id, file: value }, value ? [value.bytes] : []));
 }
 
 function save(text: string): void {

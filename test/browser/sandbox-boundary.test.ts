@@ -48,7 +48,13 @@ describe('a project played in the sandboxed frame', () => {
     await frame.waitForFunction(() => {
       const seen = (window as any).__found;
       const answered = (name: string) => seen?.[name] && seen[name] !== '"asked"';
-      return seen?.['sign-in answer'] && answered('file outside the project') && answered('bytes outside the project');
+      return (
+        seen?.['sign-in answer'] &&
+        answered('file outside the project') &&
+        answered('bytes outside the project') &&
+        answered('file outside the project, encoded') &&
+        answered('local file by request')
+      );
     });
     return frame.evaluate(() => (window as any).__found);
   }
@@ -60,6 +66,8 @@ describe('a project played in the sandboxed frame', () => {
     expect(JSON.stringify(got)).not.toMatch(/SECRET|pwned"|written|navigated|opened|velnAccount/);
     expect(got['file outside the project']).toBe('null');
     expect(got['bytes outside the project']).toBe('null');
+    expect(got['file outside the project, encoded']).toBe('null');
+    expect(got['local file by request']).toBe('request:fail invalid url');
     expect(got['top DOM write']).toBe('threw SecurityError');
     const top = await page.evaluate(() => ({
       url: location.href,
