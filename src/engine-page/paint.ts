@@ -186,8 +186,14 @@ export function paintBody(ctx: RuntimePageContext): void {
   const writes = mp().takeWrites?.(ctx.inst);
   untapToggles(scroller);
   const kept = liveKinds.get(ctx)?.has('kept') ? collectKept(scroller) : NOTHING_KEPT;
-  const kinds = bringWritten(ctx, scroller, before, writes) ?? bringRendered(ctx, scroller, before);
-  if (!kinds) return;
-  liveKinds.set(ctx, kinds);
-  mountWidgets(ctx, scroller, kept, kinds);
+  try {
+    const kinds = bringWritten(ctx, scroller, before, writes) ?? bringRendered(ctx, scroller, before);
+    if (!kinds) return;
+    liveKinds.set(ctx, kinds);
+    mountWidgets(ctx, scroller, kept, kinds);
+  } catch (err) {
+    // stopped part way, the body matches no painted markup (and the writes are taken): the next paint starts whole
+    paintedMarkup.delete(ctx);
+    throw err;
+  }
 }
