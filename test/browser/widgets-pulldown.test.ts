@@ -169,6 +169,15 @@ describe('scroll view refresher', () => {
     expect(await refresherLook(page, 'fresh')).toMatchObject({ padding: '', dot: ['-24px', 0, false], active: false });
   });
 
+  it('a kept view whose refresher-enabled turns false no longer refreshes', async () => {
+    opened = await browser.open('widgets-scroll', '/pages/views/views');
+    await setTopData(opened.page, { noPull: true });
+    await pull(opened, 'scroll-view.fresh', 120, false);
+    await opened.finger.up();
+    expect(await calls(opened)).toEqual([]);
+    expect(await opened.events()).toEqual([]);
+  });
+
   it('a refresh survives repaints until refresher-triggered turns from true to false', async () => {
     opened = await browser.open('widgets-scroll', '/pages/views/views');
     const { page } = opened;

@@ -4,6 +4,12 @@ import type { PageContext } from '../../types';
 import type { SavedScrollView } from './scroll-view';
 import { fireWidgetEvent } from './fire-event';
 
+/** Whether the view asks for its pull-down refresher now: a kept view's attribute may have turned it off. */
+export function refresherEnabled(el: Element): boolean {
+  const refresher = el.getAttribute('refresher-enabled');
+  return refresher !== null && refresher !== 'false';
+}
+
 const PULL_RATIO = 0.5;
 const PULL_MAX_PX = 64;
 /** Pull extent at which the dot is fully opaque. */
@@ -88,7 +94,7 @@ export function attachRefresher(ctx: PageContext, view: HTMLElement, saved: Save
     (ev) => {
       const touch = ev.touches[0];
       // a view that is refreshing ignores new pulls: a tap must not end its refresh
-      pulling = !!touch && view.scrollTop <= 0 && mp().__activeRefresher !== dot;
+      pulling = !!touch && view.scrollTop <= 0 && mp().__activeRefresher !== dot && refresherEnabled(view);
       if (!pulling || !touch) return;
       startY = touch.clientY;
       distance = 0;

@@ -1,7 +1,14 @@
 // Scroll views: `scroll`, `scrolltolower` and `scrolltoupper` with thresholds and latches, kept across repaints.
 import type { PageContext } from '../../types';
 import type { RuntimePageContext } from '../context';
-import { attachRefresher, carryRefresh, hasRefresher, isRefreshing, triggeredOf } from './scroll-view-refresher';
+import {
+  attachRefresher,
+  carryRefresh,
+  hasRefresher,
+  isRefreshing,
+  refresherEnabled,
+  triggeredOf,
+} from './scroll-view-refresher';
 import { fireWidgetEvent } from './fire-event';
 import { keyedInOrder } from './keys';
 import { hasOwn } from '../../utils/records';
@@ -97,11 +104,6 @@ function hookOne(ctx: PageContext, el: ScrollViewElement, saved: SavedScrollView
   }
   el.addEventListener('scroll', () => onScroll(ctx, el, state), { passive: true });
   if (refresherEnabled(el)) attachRefresher(ctx, el, saved);
-}
-
-function refresherEnabled(el: Element): boolean {
-  const refresher = el.getAttribute('refresher-enabled');
-  return refresher !== null && refresher !== 'false';
 }
 
 /**
