@@ -152,6 +152,13 @@ function writtenEntries(w: Walk, node: ElementNode, list: string[], keys: Set<st
   return true;
 }
 
+/** Most of a long list to render again: the whole render and one patch of the body cost less. */
+function tooMuchOfList(w: Walk, entries: number, size: number): boolean {
+  if (entries < LONG_LIST || entries <= size * MOST_OF_LIST) return false;
+  w.giveUp = true;
+  return true;
+}
+
 function walkLoop(w: Walk, node: ElementNode, scope: ScopeLayer, path: string, vars: Vars): boolean {
   const source = node.wxFor as string;
   const list = listPath(source, vars);
@@ -173,6 +180,8 @@ function walkLoop(w: Walk, node: ElementNode, scope: ScopeLayer, path: string, v
     if (!writtenEntries(w, node, list, written)) return false;
     for (const key of written) if (!hasOwn(items, key) || (isArray && !/^\d+$/.test(key))) return false;
   } else if (reached(w, namesOf(source), vars)) return false;
+  const size = isArray ? items.length : Object.keys(items).length;
+  if (bodyReached && tooMuchOfList(w, size, size)) return true;
   // an entry holding a written component is found by its key: then every entry is looked at
   const lookAtAll = bodyReached || holdsWritten(w, path);
   const keys = lookAtAll
@@ -192,12 +201,7 @@ function walkLoop(w: Walk, node: ElementNode, scope: ScopeLayer, path: string, v
     entryVars.set(indexName, []);
     entries.push({ scope: loopScope(scope, itemName, item, indexName, index), path: entryPath, vars: entryVars });
   }
-  // most of a long list to render again: the whole render and one patch of the body cost less
-  const size = isArray ? items.length : Object.keys(items).length;
-  if (entries.length >= LONG_LIST && entries.length > size * MOST_OF_LIST) {
-    w.giveUp = true;
-    return true;
-  }
+  if (tooMuchOfList(w, entries.length, size)) return true;
   for (const entry of entries) if (!walkSingle(w, node, entry.scope, entry.path, entry.vars)) return false;
   return true;
 }
