@@ -9,7 +9,7 @@ import type { ElementNode, PageInstance, ScopeLayer, TemplateUnit, WxmlNode } fr
 import { hasOwn } from '../utils/records';
 import { BUILTIN } from './builtin-tags';
 import { evalIn } from './join';
-import type { RenderEnv } from './machine';
+import { renderEnv } from './page-render';
 import { ANY_NAME, listMemberNames, loopNames, namesOf, readsOf } from './reads';
 import { chainEnd, inChain, loopKey, renderNode } from './render-tree';
 import { dataLayer, loopScope, makeScope } from './scope';
@@ -259,13 +259,7 @@ export function renderChanges(inst: PageInstance, writes: Writes): ChangedElemen
   const unit = inst?.__ctx?.unit as TemplateUnit | undefined;
   const root = unit?.ast;
   if (mp().gwxReady || !root || !Array.isArray(root.children)) return undefined;
-  const env: RenderEnv = {
-    inst,
-    templates: unit.templates,
-    comps: unit.comps,
-    slots: undefined,
-    route: typeof inst.route === 'string' ? inst.route : '',
-  };
+  const env = renderEnv(inst, unit, undefined);
   const scope = makeScope(dataLayer(inst), unit.wxs);
   const w: Walk = { writes: writeTree(writes.paths), components, roots: [], giveUp: false };
   try {

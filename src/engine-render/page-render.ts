@@ -14,15 +14,24 @@ function routeOf(inst: RenderInstance): string {
   return typeof inst.route === 'string' ? inst.route : '';
 }
 
-/** `renderSubtree`: nodes, unit view, instance, scope, slot provider, node path. */
-export const renderSubtree: RenderSubtree = (nodes, view, inst, scope, slots, path) => {
-  const env: RenderEnv = {
+/** What a render of `inst` reads besides its data: the unit's templates and components, the slot provider. */
+export function renderEnv(
+  inst: RenderInstance,
+  view: Pick<TemplateUnit, 'templates' | 'comps'> | undefined,
+  slots: RenderEnv['slots'],
+): RenderEnv {
+  return {
     inst,
     templates: view?.templates ?? NO_TEMPLATES,
     comps: view?.comps ?? NO_COMPS,
     slots,
     route: routeOf(inst),
   };
+}
+
+/** `renderSubtree`: nodes, unit view, instance, scope, slot provider, node path. */
+export const renderSubtree: RenderSubtree = (nodes, view, inst, scope, slots, path) => {
+  const env = renderEnv(inst, view, slots);
   return inStyleScopeOf(inst, () => renderNodes(env, Array.isArray(nodes) ? nodes : [], scope, path));
 };
 
