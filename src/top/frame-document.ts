@@ -22,8 +22,9 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The page's own style sheets and module scripts as texts, which a page opened
- * from a local file inlines: an opaque-origin frame may not load local files.
+ * The page's own style sheets and module scripts as texts, for a page opened from
+ * a local file (an opaque-origin frame may not load local files): the sheets are
+ * written into the frame's document, the scripts travel over the channel.
  */
 export interface FrameSources {
   sheets: string[];
